@@ -1,0 +1,13 @@
+import { PixelRatio, Platform } from 'react-native';
+
+/** True on Android TV and Fire TV builds. Decided once; never changes. */
+export const IS_TV_DEVICE: boolean = Platform.isTV === true;
+
+/** Total device memory in bytes where the platform tells it, else null. */
+export function totalMemoryBytes(): number | null {
+  return null;
+}
+
+export function pixelRatio(): number {
+  return PixelRatio.get();
+}

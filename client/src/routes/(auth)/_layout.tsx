@@ -1,0 +1,3 @@
+import { AuthLayout } from '../../ui/frame';
+
+export default AuthLayout;

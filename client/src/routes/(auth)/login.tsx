@@ -1,0 +1,3 @@
+import { LoginScreen } from '../../auth/login/LoginScreen';
+
+export default LoginScreen;

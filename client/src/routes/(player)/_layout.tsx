@@ -1,0 +1,3 @@
+import { PlayerLayout } from '../../ui/frame';
+
+export default PlayerLayout;

@@ -1,0 +1,3 @@
+import { ProtectedLayout } from '../../shell/ProtectedLayout';
+
+export default ProtectedLayout;

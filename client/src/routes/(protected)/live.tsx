@@ -1,0 +1,3 @@
+import { LiveScreen } from '../../catalog/LiveScreen';
+
+export default LiveScreen;

@@ -1,0 +1,3 @@
+import { MoviesScreen } from '../../catalog/MoviesScreen';
+
+export default MoviesScreen;

@@ -1,0 +1,3 @@
+import { MovieDetailScreen } from '../../../catalog/detail/MovieDetailScreen';
+
+export default MovieDetailScreen;

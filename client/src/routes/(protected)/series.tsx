@@ -1,0 +1,3 @@
+import { SeriesScreen } from '../../catalog/SeriesScreen';
+
+export default SeriesScreen;

@@ -1,0 +1,3 @@
+import { SeriesDetailScreen } from '../../../catalog/detail/SeriesDetailScreen';
+
+export default SeriesDetailScreen;

@@ -1,0 +1,3 @@
+import { RootLayout } from '../ui/frame';
+
+export default RootLayout;

@@ -1,0 +1,15 @@
+import { Redirect, Stack } from 'expo-router';
+
+import { useAuth } from '../../auth';
+import { LoadingScreen } from '../../theme';
+import { STACK_OPTIONS } from './stackOptions';
+import { useBackHandler } from './useBackHandler';
+
+/** The full-screen player group: only for signed-in users. */
+export function PlayerLayout() {
+  useBackHandler();
+  const { status } = useAuth();
+  if (status === 'loading') return <LoadingScreen />;
+  if (status === 'unauthenticated') return <Redirect href="/login" />;
+  return <Stack screenOptions={STACK_OPTIONS} />;
+}
