@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function LiveScreen() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' }}>
+      <Text style={{ color: '#F5F5F7', fontSize: 32 }}>En vivo</Text>
+    </View>
+  );
+}
