@@ -1,0 +1,15 @@
+// Playback: routing into the player, the single active playback, the stream
+// session and lease, watch progress and the quality sheet.
+//
+// The player screen itself is not exported here: its route file imports it
+// directly, so screens that only open the player do not pull it in.
+export { isStreamType, playerPath, openPlayer } from './routing';
+export type { StreamType, OpenPlayerOptions } from './routing';
+export {
+  claimPlayback,
+  releasePlayback,
+  releaseActivePlayback,
+  getActivePlaybackToken,
+  subscribeToPlayback,
+} from './registry';
+export type { PlaybackClaim } from './registry';

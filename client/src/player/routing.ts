@@ -1,0 +1,66 @@
+/**
+ * Routing into the player. Every screen that starts playback calls
+ * `openPlayer`; it drops an accidental second open of the same thing within
+ * a short window, takes playback away from a player that still holds it and
+ * pushes the player route.
+ */
+import { router } from 'expo-router';
+
+import { releaseActivePlayback } from './registry';
+
+export type StreamType = 'live' | 'movie' | 'episode';
+
+export const DUPLICATE_OPEN_WINDOW_MS = 750;
+const AUTO_VARIANT_KEY = 'auto';
+
+export function isStreamType(value: unknown): value is StreamType {
+  return value === 'live' || value === 'movie' || value === 'episode';
+}
+
+export function playerPath(type: string, id: number | string): string {
+  return `/player/${type}/${id}`;
+}
+
+export interface OpenPlayerOptions {
+  variant?: number | null;
+}
+
+type Navigate = (path: string) => void;
+
+let lastAcceptedOpen: { key: string; at: number } | null = null;
+let navigate: Navigate = (path) => {
+  router.push(path as never);
+};
+
+/** Replaces the navigation step (tests, or a host without the router). */
+export function setPlayerNavigator(next: Navigate | null): void {
+  navigate =
+    next ??
+    ((path) => {
+      router.push(path as never);
+    });
+}
+
+/** Forgets the last accepted open (tests only). */
+export function resetOpenPlayerWindow(): void {
+  lastAcceptedOpen = null;
+}
+
+function isPositiveWholeNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+}
+
+export function openPlayer(type: string, id: number, options?: OpenPlayerOptions): void {
+  if (!isPositiveWholeNumber(id)) return;
+  const variant = options?.variant;
+  const hasVariant = variant !== undefined && variant !== null;
+  const key = [type, id, hasVariant ? variant : AUTO_VARIANT_KEY].join(':');
+  const now = Date.now();
+  if (lastAcceptedOpen && lastAcceptedOpen.key === key && now - lastAcceptedOpen.at < DUPLICATE_OPEN_WINDOW_MS) {
+    return;
+  }
+  lastAcceptedOpen = { key, at: now };
+  releaseActivePlayback();
+  const path = playerPath(type, id);
+  navigate(hasVariant ? `${path}?variant=${encodeURIComponent(String(variant))}` : path);
+}
