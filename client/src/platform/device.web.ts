@@ -13,7 +13,9 @@ export function isTVSearch(search: string): boolean {
 
 function detect(): boolean {
   if (typeof window === 'undefined') return false;
-  return isTVSearch(window.location.search) || isTVUserAgent(window.navigator.userAgent);
+  return (
+    isTVSearch(window.location?.search ?? '') || isTVUserAgent(window.navigator?.userAgent ?? '')
+  );
 }
 
 /** TV remote mode: a TV browser, or the page opened with `?tv=1`. Decided once at start-up. */
