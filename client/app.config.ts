@@ -17,7 +17,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
   icon: './assets/icon.png',
-  splash: { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#000000' },
   android: {
     package: 'tv.orlu.client',
     versionCode: 1,
@@ -33,6 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['expo-router', { root: './src/routes', asyncRoutes: { web: 'production', default: false } }],
+    ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 160, backgroundColor: '#000000' }],
     'expo-secure-store',
     'expo-video',
     'expo-font',
