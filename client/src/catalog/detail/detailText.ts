@@ -175,5 +175,5 @@ export function parseTitleId(param: string | string[] | null | undefined): numbe
   const raw = Array.isArray(param) ? param[0] : param;
   if (typeof raw !== 'string' || raw.trim() === '') return undefined;
   const id = Number(raw);
-  return Number.isInteger(id) && id > 0 ? id : undefined;
+  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
