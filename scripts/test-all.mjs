@@ -14,6 +14,7 @@ const steps = [
   { name: 'typecheck-e2e', cmd: ['npx', 'tsc', '--noEmit', '-p', 'e2e'] },
   { name: 'lint', cmd: ['npm', 'run', 'lint', '-w', 'client'] },
   { name: 'format', cmd: ['npm', 'run', 'format:check', '-w', 'client'] },
+  { name: 'tv-manifest', cmd: ['node', 'client/scripts/check-tv-manifest.mjs'] },
   { name: 'service', cmd: ['npm', 'test', '-w', 'service'] },
   { name: 'jest', cmd: ['npx', 'jest', '--ci', '--silent'], cwd: 'client' },
   { name: 'web-export', cmd: ['npm', 'run', 'export', '-w', 'client'] },
