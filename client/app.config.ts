@@ -32,7 +32,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['expo-router', { root: './src/routes', asyncRoutes: { web: 'production', default: false } }],
-    ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 160, backgroundColor: '#000000' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash.png', imageWidth: 160, backgroundColor: '#000000' },
+    ],
     'expo-secure-store',
     'expo-video',
     'expo-font',

@@ -13,7 +13,13 @@ const modules = path.resolve(client, '..', 'node_modules');
 function manifest(tv) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'orlu-prebuild-'));
   try {
-    for (const f of ['app.config.ts', 'package.json', 'babel.config.js', 'tsconfig.json', 'assets']) {
+    for (const f of [
+      'app.config.ts',
+      'package.json',
+      'babel.config.js',
+      'tsconfig.json',
+      'assets',
+    ]) {
       cpSync(path.join(client, f), path.join(dir, f), { recursive: true });
     }
     mkdirSync(path.join(dir, 'src', 'routes'), { recursive: true });
@@ -40,7 +46,9 @@ for (const tv of [false, true]) {
     const present = pattern.test(xml);
     const ok = present === tv;
     if (!ok) failed += 1;
-    console.log(`${ok ? 'ok  ' : 'FAIL'} ${tv ? 'TV' : 'phone'} profile: ${what} ${present ? 'declared' : 'absent'}`);
+    console.log(
+      `${ok ? 'ok  ' : 'FAIL'} ${tv ? 'TV' : 'phone'} profile: ${what} ${present ? 'declared' : 'absent'}`,
+    );
   }
 }
 process.exit(failed ? 1 : 0);

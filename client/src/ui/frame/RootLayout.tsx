@@ -17,7 +17,13 @@ import { STACK_OPTIONS } from './stackOptions';
 // Keep the splash up until the typefaces have loaded or failed.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-const FACES = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold, Inter_900Black };
+const FACES = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_900Black,
+};
 
 export function RootLayout() {
   const [loaded, error] = useFonts(FACES);
