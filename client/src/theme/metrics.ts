@@ -1,0 +1,104 @@
+/**
+ * Adaptive layout and text-size arithmetic. Pure functions of the window and
+ * the device kind, so they can be tested without rendering anything.
+ */
+import {
+  fontFamily,
+  layout as layoutTokens,
+  tvTypeScale,
+  tvTypeScaleOverrides,
+  type,
+  type TypeVariant,
+} from './tokens';
+
+export interface LayoutValues {
+  isTV: boolean;
+  width: number;
+  height: number;
+  gutter: number;
+  columns: number;
+  cardWidth: number;
+  rowCardWidth: number;
+  rowCardHeight: number;
+  channelWidth: number;
+  gap: number;
+  contentWidth: number;
+}
+
+interface Band {
+  gutter: number;
+  columns: number;
+  rowCardWidth: number;
+  channelWidth: number;
+}
+
+const TV_BAND: Band = {
+  gutter: layoutTokens.gutterTv,
+  columns: 4,
+  rowCardWidth: 220,
+  channelWidth: 320,
+};
+
+function bandFor(width: number): Band {
+  if (width >= 1280) {
+    return { gutter: layoutTokens.gutterWeb, columns: 5, rowCardWidth: 190, channelWidth: 288 };
+  }
+  if (width >= 1024) return { gutter: 40, columns: 4, rowCardWidth: 184, channelWidth: 260 };
+  if (width >= 640) return { gutter: 32, columns: 3, rowCardWidth: 160, channelWidth: 260 };
+  return { gutter: 20, columns: 2, rowCardWidth: 136, channelWidth: 260 };
+}
+
+/** Gutters, grid columns and card sizes for a window of the given size. */
+export function computeLayout(width: number, height: number, isTV: boolean): LayoutValues {
+  const band = isTV ? TV_BAND : bandFor(width);
+  const gap = layoutTokens.rowGap;
+  const columns = Math.max(1, band.columns);
+  const contentWidth = Math.max(120, width - layoutTokens.railCollapsed - 2 * band.gutter);
+  const cardWidth = Math.max(
+    96,
+    Math.floor(Math.min(320, (contentWidth - gap * (columns - 1)) / columns)),
+  );
+  return {
+    isTV,
+    width,
+    height,
+    gutter: band.gutter,
+    columns,
+    cardWidth,
+    rowCardWidth: band.rowCardWidth,
+    rowCardHeight: roundHalfUp(band.rowCardWidth * 1.5),
+    channelWidth: band.channelWidth,
+    gap,
+    contentWidth,
+  };
+}
+
+export interface TextMetrics {
+  fontFamily: string;
+  fontSize: number;
+  lineHeight: number;
+  letterSpacing: number;
+}
+
+/** Rounds to the nearest whole number, halves upwards (tolerant of float noise). */
+function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5 + 1e-9);
+}
+
+/** The factor a variant's size and line height are multiplied by. */
+export function typeScaleFactor(variant: TypeVariant, tv: boolean): number {
+  if (!tv) return 1;
+  return tvTypeScaleOverrides[variant] ?? tvTypeScale;
+}
+
+/** Face, size, line height and letter spacing of a text variant. */
+export function textMetrics(variant: TypeVariant, tv: boolean): TextMetrics {
+  const token = type[variant];
+  const factor = typeScaleFactor(variant, tv);
+  return {
+    fontFamily: fontFamily[token.face],
+    fontSize: roundHalfUp(token.size * factor),
+    lineHeight: roundHalfUp(token.lineHeight * factor),
+    letterSpacing: token.letterSpacing,
+  };
+}
