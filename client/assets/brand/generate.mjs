@@ -1,6 +1,7 @@
 // Draws the ORLU mark (a violet tile holding a ring with a play triangle) and
 // writes the brand PNGs. Run from the client folder: node assets/brand/generate.mjs
 // No image tools needed: shapes are rasterised here with 4x4 supersampling.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
