@@ -1,0 +1,115 @@
+/**
+ * The one requester of the service's JSON interface: adds the bearer token,
+ * parses the answer, turns refusals into `ApiRequestError` and reports the end
+ * of a session through two callbacks installed by the session provider.
+ */
+import { API_BASE } from './origin';
+import {
+  ACCOUNT_CODES,
+  apiErrorFromBody,
+  errorCodeOf,
+  forbiddenMessageOf,
+  isJsonObject,
+  type JsonObject,
+} from './errors';
+
+let authToken: string | null = null;
+let onUnauthorized: (() => void) | null = null;
+let onForbidden: ((message: string) => void) | null = null;
+
+/** Sets the bearer token sent with every request, or stops sending one (null). */
+export function setAuthToken(token: string | null | undefined): void {
+  authToken = token ?? null;
+}
+
+export function getAuthToken(): string | null {
+  return authToken;
+}
+
+/** Called on every 401 answer. */
+export function setOnUnauthorized(callback: (() => void) | null | undefined): void {
+  onUnauthorized = callback ?? null;
+}
+
+/** Called with the service's message on a 403 answer with an account code while a token is held. */
+export function setOnForbidden(callback: ((message: string) => void) | null | undefined): void {
+  onForbidden = callback ?? null;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface RequestOptions {
+  method?: HttpMethod;
+  /** Written as JSON; leave out to send no body. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+/** The parsed body of a successful answer: an object, empty when the answer had none. */
+export type ApiBody = JsonObject;
+
+async function readBody(response: Response, signal: AbortSignal | undefined): Promise<JsonObject> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    // A cancellation while the body streams in is still a cancellation.
+    if (signal?.aborted) throw error;
+    return {};
+  }
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isJsonObject(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Sends one request to the API base followed by `path`. */
+export async function apiRequest(path: string, options: RequestOptions = {}): Promise<ApiBody> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    ...options.headers,
+  };
+  const token = authToken;
+  if (token) {
+    for (const name of Object.keys(headers)) {
+      if (name.toLowerCase() === 'authorization') delete headers[name];
+    }
+    headers.Authorization = `Bearer ${token}`;
+  }
+
+  const init: RequestInit = { method: options.method ?? 'GET', headers };
+  if (options.body !== undefined) init.body = JSON.stringify(options.body);
+  if (options.signal) init.signal = options.signal;
+
+  const response = await fetch(`${API_BASE}${path}`, init);
+  const body = await readBody(response, options.signal);
+  const { status } = response;
+
+  if (status === 401 && onUnauthorized) onUnauthorized();
+  if (status === 403 && authToken && onForbidden) {
+    const code = errorCodeOf(body);
+    if (code !== undefined && ACCOUNT_CODES.includes(code)) onForbidden(forbiddenMessageOf(body));
+  }
+  if (status >= 200 && status <= 299) return body;
+  throw apiErrorFromBody(status, body);
+}
+
+/** The four verbs on which every operation is built. */
+export const api = {
+  get(path: string, options: { signal?: AbortSignal } = {}): Promise<ApiBody> {
+    return apiRequest(path, { method: 'GET', signal: options.signal });
+  },
+  post(path: string, body?: object): Promise<ApiBody> {
+    return apiRequest(path, { method: 'POST', body });
+  },
+  put(path: string, body?: object): Promise<ApiBody> {
+    return apiRequest(path, { method: 'PUT', body });
+  },
+  delete(path: string): Promise<ApiBody> {
+    return apiRequest(path, { method: 'DELETE' });
+  },
+};

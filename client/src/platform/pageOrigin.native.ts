@@ -1,0 +1,4 @@
+/** A native app has no page origin. */
+export function pageOrigin(): string {
+  return '';
+}
