@@ -13,3 +13,11 @@ export {
   subscribeToPlayback,
 } from './registry';
 export type { PlaybackClaim } from './registry';
+export { usePlaybackSession } from './usePlaybackSession';
+export { usePlaybackProgress } from './usePlaybackProgress';
+export type { PlaybackProgress } from './usePlaybackProgress';
+export { useStream } from './useStream';
+export type { StreamStatus, StreamState, UseStreamResult } from './useStream';
+export { useStreamLease } from './useStreamLease';
+export type { StreamLeaseState } from './useStreamLease';
+export type { MediaTrack } from '../platform/video';

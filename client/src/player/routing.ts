@@ -8,14 +8,10 @@ import { router } from 'expo-router';
 
 import { releaseActivePlayback } from './registry';
 
-export type StreamType = 'live' | 'movie' | 'episode';
+export { isStreamType, type StreamType } from './streamTypes';
 
 export const DUPLICATE_OPEN_WINDOW_MS = 750;
 const AUTO_VARIANT_KEY = 'auto';
-
-export function isStreamType(value: unknown): value is StreamType {
-  return value === 'live' || value === 'movie' || value === 'episode';
-}
 
 export function playerPath(type: string, id: number | string): string {
   return `/player/${type}/${id}`;

@@ -1,0 +1,131 @@
+import {
+  claimPlayback,
+  getActivePlaybackToken,
+  releaseActivePlayback,
+  releasePlayback,
+  subscribeToPlayback,
+} from '../registry';
+import { isStreamType, openPlayer, playerPath, resetOpenPlayerWindow, setPlayerNavigator } from '../routing';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+describe('isStreamType and playerPath', () => {
+  it.each([
+    ['live', true],
+    ['movie', true],
+    ['episode', true],
+    ['series', false],
+    ['Movie', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('isStreamType(%p) is %p', (value, expected) => {
+    expect(isStreamType(value)).toBe(expected);
+  });
+
+  it('builds the player path', () => {
+    expect(playerPath('movie', 42)).toBe('/player/movie/42');
+  });
+});
+
+describe('playback registry', () => {
+  afterEach(() => releaseActivePlayback());
+
+  it('hands out growing tokens and keeps only the newest claim active', () => {
+    const first = claimPlayback('movie:1');
+    const second = claimPlayback('movie:2');
+    expect(second.token).toBeGreaterThan(first.token);
+    expect(getActivePlaybackToken()).toBe(second.token);
+    releasePlayback(first);
+    expect(getActivePlaybackToken()).toBe(second.token);
+    releasePlayback(second);
+    expect(getActivePlaybackToken()).toBeNull();
+  });
+
+  it('calls listeners in subscription order on every change, and not for a replaced claim', () => {
+    const calls: string[] = [];
+    const offA = subscribeToPlayback(() => calls.push('a'));
+    const offB = subscribeToPlayback(() => calls.push('b'));
+    const old = claimPlayback('live:3');
+    claimPlayback('live:4');
+    expect(calls).toEqual(['a', 'b', 'a', 'b']);
+    calls.length = 0;
+    releasePlayback(old);
+    expect(calls).toEqual([]);
+    releaseActivePlayback();
+    expect(calls).toEqual(['a', 'b']);
+    offA();
+    claimPlayback('live:5');
+    expect(calls).toEqual(['a', 'b', 'b']);
+    offB();
+  });
+
+  it('runs listeners before the claim returns', () => {
+    let seen: number | null = null;
+    const off = subscribeToPlayback(() => {
+      seen = getActivePlaybackToken();
+    });
+    const claim = claimPlayback('movie:9');
+    expect(seen).toBe(claim.token);
+    off();
+  });
+});
+
+describe('openPlayer', () => {
+  const navigate = jest.fn();
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(1_000_000);
+    navigate.mockClear();
+    resetOpenPlayerWindow();
+    setPlayerNavigator(navigate);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    setPlayerNavigator(null);
+    releaseActivePlayback();
+  });
+
+  it.each([
+    [200, 1],
+    [749, 1],
+    [750, 2],
+    [800, 2],
+  ])('two opens of the same movie %p ms apart navigate %p time(s)', (gap, times) => {
+    openPlayer('movie', 5);
+    jest.advanceTimersByTime(gap);
+    openPlayer('movie', 5);
+    expect(navigate).toHaveBeenCalledTimes(times);
+  });
+
+  it('never drops an open of another variant or another title', () => {
+    openPlayer('movie', 5);
+    jest.advanceTimersByTime(200);
+    openPlayer('movie', 5, { variant: 7 });
+    jest.advanceTimersByTime(100);
+    openPlayer('episode', 5);
+    expect(navigate.mock.calls).toEqual([['/player/movie/5'], ['/player/movie/5?variant=7'], ['/player/episode/5']]);
+  });
+
+  it.each([0, -3, 2.5, Number.NaN])('ignores the id %p and keeps the active claim', (id) => {
+    const claim = claimPlayback('movie:1');
+    openPlayer('movie', id);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(getActivePlaybackToken()).toBe(claim.token);
+  });
+
+  it('takes playback away from the current holder before navigating', () => {
+    claimPlayback('movie:1');
+    navigate.mockImplementation(() => expect(getActivePlaybackToken()).toBeNull());
+    openPlayer('movie', 2);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('pushes through the router by default', () => {
+    const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
+    setPlayerNavigator(null);
+    openPlayer('live', 11);
+    expect(router.push).toHaveBeenCalledWith('/player/live/11');
+  });
+});

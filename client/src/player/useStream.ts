@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiRequestError, parseStreamConflict, streamApi, type StreamConflict, type StreamTicket } from '../api';
+import { STREAM_LIMIT_CODE, STREAM_START_FAILED_MESSAGE } from './streamRules';
+
+export type StreamStatus = 'loading' | 'ready' | 'conflict' | 'error';
+
+export interface StreamState {
+  stream: StreamTicket | null;
+  status: StreamStatus;
+  error: string | null;
+  conflict: StreamConflict | null;
+}
+
+export interface UseStreamResult extends StreamState {
+  /** a fresh ticket */
+  retry: () => Promise<void>;
+  /** a ticket again, naming the latest ticket's session as the one being retried */
+  retryStream: () => Promise<void>;
+  /** a ticket with takeover of the stream running elsewhere */
+  confirmTakeover: () => Promise<void>;
+}
+
+interface RequestOptions {
+  signal?: AbortSignal;
+  takeover?: boolean;
+  retrySession?: string | number;
+}
+
+const LOADING: StreamState = { stream: null, status: 'loading', error: null, conflict: null };
+
+function operationFor(type: string) {
+  if (type === 'live') return streamApi.live;
+  if (type === 'movie') return streamApi.movie;
+  return streamApi.episode;
+}
+
+/**
+ * The stream ticket of one title: requested while enabled, again whenever the
+ * type, id or variant changes, and on demand through the three operations.
+ */
+export function useStream(
+  type: string,
+  id: number,
+  enabled: boolean = true,
+  variant: number | null = null,
+): UseStreamResult {
+  const [state, setState] = useState<StreamState>(LOADING);
+  const latestTicket = useRef<StreamTicket | null>(null);
+  const alive = useRef(true);
+  const current = useRef({ type, id, variant });
+  current.current = { type, id, variant };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const request = useCallback(async (options: RequestOptions) => {
+    const { type: t, id: titleId, variant: v } = current.current;
+    const { signal } = options;
+    latestTicket.current = null;
+    setState(LOADING);
+    try {
+      const answer = await operationFor(t)(titleId, {
+        signal,
+        takeover: options.takeover,
+        retrySession: options.retrySession,
+        variant: v ?? undefined,
+      });
+      if (signal?.aborted || !alive.current) return;
+      latestTicket.current = answer.data;
+      setState({ stream: answer.data, status: 'ready', error: null, conflict: null });
+    } catch (failure) {
+      if (signal?.aborted || !alive.current) return;
+      if (failure instanceof ApiRequestError && failure.code === STREAM_LIMIT_CODE) {
+        const conflict = parseStreamConflict(failure.details);
+        setState((s) => ({ ...s, conflict, status: 'conflict' }));
+      } else if (failure instanceof ApiRequestError) {
+        const message = failure.message;
+        setState((s) => ({ ...s, error: message, status: 'error' }));
+      } else {
+        setState((s) => ({ ...s, error: STREAM_START_FAILED_MESSAGE, status: 'error' }));
+      }
+    }
+  }, []);
+
+  useEffect(() => {
+    if (!enabled) return;
+    const controller = new AbortController();
+    void request({ signal: controller.signal });
+    return () => controller.abort();
+  }, [enabled, type, id, variant, request]);
+
+  const retry = useCallback(() => request({}), [request]);
+  const retryStream = useCallback(() => {
+    const sessionId = latestTicket.current?.sessionId;
+    return request(sessionId === undefined || sessionId === null ? {} : { retrySession: sessionId });
+  }, [request]);
+  const confirmTakeover = useCallback(() => request({ takeover: true }), [request]);
+
+  return { ...state, retry, retryStream, confirmTakeover };
+}

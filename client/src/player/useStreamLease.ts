@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { ApiRequestError, playbackApi } from '../api';
+import { HEARTBEAT_INTERVAL_MS, heartbeatFailureVerdict, type LeaseEndReason } from './streamRules';
+
+export interface StreamLeaseState {
+  error: string | null;
+  reason: LeaseEndReason | null;
+}
+
+interface EndedLease {
+  sessionId: string | number;
+  error: string;
+  reason: LeaseEndReason;
+}
+
+/**
+ * Keeps the playback session alive with a heartbeat while `active`, tells
+ * why it ended, and stops the session on the service on every way out.
+ */
+export function useStreamLease(sessionId: string | number | null | undefined, active: boolean): StreamLeaseState {
+  const session = sessionId === undefined || sessionId === null || sessionId === '' ? null : sessionId;
+  // An end is remembered together with its session id: a new session id
+  // starts without an error, and the same session id never restarts.
+  const [ended, setEnded] = useState<EndedLease | null>(null);
+  const failures = useRef(0);
+  const endedForSession = ended !== null && ended.sessionId === session ? ended : null;
+  const hasError = endedForSession !== null;
+
+  useEffect(() => {
+    failures.current = 0;
+  }, [session]);
+
+  useEffect(() => {
+    if (session === null || !active || hasError) return;
+    let stopped = false;
+    failures.current = 0;
+
+    const beat = () => {
+      playbackApi.heartbeat(session).then(
+        () => {
+          if (!stopped) failures.current = 0;
+        },
+        (failure: unknown) => {
+          if (stopped) return;
+          const isRefusal = failure instanceof ApiRequestError;
+          const verdict = heartbeatFailureVerdict(
+            isRefusal ? failure.status : null,
+            isRefusal ? failure.message : null,
+            failures.current,
+          );
+          if (verdict.kind === 'counted') {
+            failures.current = verdict.failures;
+            return;
+          }
+          // Nothing after this may count: the lease is over for this session.
+          stopped = true;
+          clearInterval(timer);
+          setEnded({ sessionId: session, error: verdict.error, reason: verdict.reason });
+        },
+      );
+    };
+
+    beat();
+    const timer = setInterval(beat, HEARTBEAT_INTERVAL_MS);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+      playbackApi.stop(session).catch(() => undefined);
+    };
+  }, [session, active, hasError]);
+
+  return endedForSession
+    ? { error: endedForSession.error, reason: endedForSession.reason }
+    : { error: null, reason: null };
+}
