@@ -1,0 +1,265 @@
+import { installFakeFetch, type FakeAnswer } from '../__fixtures__/fakeFetch';
+import {
+  ApiParseError,
+  authApi,
+  catalogApi,
+  parseStreamConflict,
+  progressApi,
+  streamApi,
+  type HomeFeed,
+} from '..';
+import { parseAccessStatus, parseChannel, parseMovieDetail, parseStreamTicket } from '../records';
+
+const answer = (body: unknown, status = 200): FakeAnswer => ({ status, body });
+
+describe('bad data becomes a failed read', () => {
+  it.each<[string, () => Promise<unknown>, FakeAnswer]>([
+    ['a success without data', () => catalogApi.movie(1), answer({})],
+    [
+      'a success that is not JSON',
+      () => catalogApi.liveCategories(),
+      { raw: '<!doctype html><html></html>' },
+    ],
+    ['a movie without title', () => catalogApi.movie(1), answer({ data: { id: 1 } })],
+    ['a movie id as text', () => catalogApi.movie(1), answer({ data: { id: '1', title: 'X' } })],
+    ['a movie id of 0', () => catalogApi.movie(1), answer({ data: { id: 0, title: 'X' } })],
+    ['a page whose data is not a list', () => catalogApi.movies(), answer({ data: { id: 1 } })],
+    [
+      'a bad item in a page',
+      () => catalogApi.live(),
+      answer({ data: [{ id: 1, name: 'Uno' }, { id: 2 }] }),
+    ],
+    [
+      'a bad variant in a detail',
+      () => catalogApi.movie(1),
+      answer({ data: { id: 1, title: 'X', variants: [{ id: 3 }] } }),
+    ],
+    [
+      'an episode without number',
+      () => catalogApi.seriesDetail(1),
+      answer({
+        data: {
+          id: 1,
+          title: 'S',
+          seasons: [{ seasonNumber: 1, episodes: [{ id: 5, seasonNumber: 1, title: 'E' }] }],
+        },
+      }),
+    ],
+    [
+      'a home row without items',
+      () => catalogApi.home(),
+      answer({ data: [{ key: 'a', title: 'A' }] }),
+    ],
+    [
+      'a continue item without progress',
+      () => catalogApi.home(),
+      answer({
+        data: [
+          {
+            key: 'c',
+            title: 'Seguir',
+            items: [{ itemType: 'progress', type: 'movie', id: 1, title: 'X' }],
+          },
+        ],
+      }),
+    ],
+    ['a ticket without url', () => streamApi.live(1), answer({ data: { sessionId: 's' } })],
+    [
+      'a grant with an empty token',
+      () => authApi.login('a', 'b', { deviceId: 'd', deviceName: 'n' }),
+      answer({ data: { token: '', user: { email: 'a@b.es' } } }),
+    ],
+    [
+      'a grant without user',
+      () => authApi.login('a', 'b', { deviceId: 'd', deviceName: 'n' }),
+      answer({ data: { token: 't' } }),
+    ],
+    ['me without email', () => authApi.me(), answer({ data: { name: 'Ana' } })],
+    [
+      'progress without position',
+      () => progressApi.show('movie', 1),
+      answer({ data: { completed: true } }),
+    ],
+    [
+      'a suggestion without term',
+      () => catalogApi.searchSuggestions(),
+      answer({ data: [{ id: 1, label: 'L' }] }),
+    ],
+    ['search results that are a list', () => catalogApi.search('x'), answer({ data: [] })],
+  ])('%s', async (_name, call, fake) => {
+    installFakeFetch(() => fake);
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiParseError);
+    expect((error as ApiParseError).message).toBe('La respuesta del servicio no es válida.');
+  });
+});
+
+describe('optional members and fallbacks', () => {
+  it('fills list and count defaults and turns 0 = none into absent', () => {
+    expect(
+      parseMovieDetail({
+        id: 4,
+        title: 'Film',
+        releaseYear: 0,
+        rating: 0,
+        duration: 0,
+        extra: 'x',
+      }),
+    ).toEqual({ id: 4, title: 'Film', variants: [] });
+    expect(parseStreamTicket({ url: 'https://v/x.m3u8' })).toEqual({
+      url: 'https://v/x.m3u8',
+      variants: [],
+      variantCount: 1,
+    });
+    expect(parseAccessStatus({})).toEqual({ allowed: false });
+  });
+
+  it('drops optional members of the wrong type instead of failing', () => {
+    expect(
+      parseMovieDetail({
+        id: 4,
+        title: 'F',
+        rating: '8.1',
+        posterUrl: 12,
+        variants: 'none',
+        isEnriched: 'yes',
+      }),
+    ).toEqual({ id: 4, title: 'F', variants: [] });
+    expect(parseChannel({ id: 2, name: 'Dos', nowPlaying: { title: 'Noticias' } })).toEqual({
+      id: 2,
+      name: 'Dos',
+    });
+    expect(
+      parseStreamTicket({ url: 'u', sessionId: { a: 1 }, variantCount: 'many' }),
+    ).toMatchObject({
+      variantCount: 1,
+    });
+    expect(parseStreamTicket({ url: 'u', sessionId: 'abc' }).sessionId).toBe('abc');
+    expect(parseStreamTicket({ url: 'u', sessionId: 77 }).sessionId).toBe(77);
+  });
+
+  it('keeps an empty text as a value', () => {
+    expect(parseMovieDetail({ id: 1, title: '', overview: '' })).toMatchObject({
+      title: '',
+      overview: '',
+    });
+  });
+});
+
+describe('home feed', () => {
+  const home = async (body: unknown): Promise<HomeFeed> => {
+    installFakeFetch(() => answer(body));
+    return (await catalogApi.home()).data;
+  };
+
+  it('reads an absent data as an empty feed', async () => {
+    expect(await home({})).toEqual([]);
+    expect(await home({ data: null })).toEqual([]);
+  });
+
+  it('leaves out items of unknown itemType, keeps the rest in order', async () => {
+    const feed = await home({
+      data: [
+        {
+          key: 'featured-movies',
+          title: 'Destacadas',
+          items: [
+            { itemType: 'movie', id: 1, title: 'Uno' },
+            { itemType: 'podcast', id: 9 },
+            'garbage',
+            { itemType: 'channel', id: 2, name: 'Dos' },
+            { itemType: 'progress', type: 'episode', id: 3, title: 'Tres', progress: 0.5 },
+          ],
+        },
+      ],
+    });
+    expect(feed[0].items).toEqual([
+      { itemType: 'movie', id: 1, title: 'Uno' },
+      { itemType: 'channel', id: 2, name: 'Dos' },
+      {
+        itemType: 'progress',
+        type: 'episode',
+        id: 3,
+        title: 'Tres',
+        progress: 0.5,
+        completed: false,
+      },
+    ]);
+  });
+
+  it.each([
+    ['/movies?genre=drama', '/movies?genre=drama'],
+    ['https://elsewhere.example/x', undefined],
+    ['//elsewhere.example/x', undefined],
+    ['/\\elsewhere.example', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('keeps only app paths as href: %s', async (href, expected) => {
+    const [row] = await home({ data: [{ key: 'r', title: 'R', href, items: [] }] });
+    expect(row.href).toBe(expected);
+  });
+
+  it('leaves out a row whose key repeats an earlier one', async () => {
+    const feed = await home({
+      data: [
+        { key: 'a', title: 'A', items: [] },
+        { key: 'a', title: 'A otra vez', items: [] },
+      ],
+    });
+    expect(feed.map((row) => row.title)).toEqual(['A']);
+  });
+});
+
+describe('envelopes', () => {
+  it('gives me() the access record from meta, or none', async () => {
+    installFakeFetch(() =>
+      answer({ data: { email: 'a@b.es' }, meta: { access: { allowed: true, daysLeft: 3 } } }),
+    );
+    expect(await authApi.me()).toEqual({
+      data: { email: 'a@b.es' },
+      meta: { access: { allowed: true, daysLeft: 3 } },
+    });
+    installFakeFetch(() => answer({ data: { email: 'a@b.es' } }));
+    expect((await authApi.me()).meta.access).toBeNull();
+  });
+
+  it('keeps paging numbers that can be read', async () => {
+    installFakeFetch(() => answer({ data: [], meta: { total: 45, perPage: '20', page: 2 } }));
+    expect(await catalogApi.series()).toEqual({ data: [], meta: { total: 45, page: 2 } });
+    installFakeFetch(() => answer({ data: [] }));
+    expect(await catalogApi.series()).toEqual({ data: [] });
+  });
+
+  it('reads a progress answer without data as no saved progress', async () => {
+    installFakeFetch(() => answer({ data: null }));
+    expect((await progressApi.show('movie', 3)).data).toBeNull();
+  });
+});
+
+describe('stream conflict', () => {
+  it.each<[string, unknown, object]>([
+    ['no details', undefined, {}],
+    ['details not an object', 'busy', {}],
+    [
+      'all members',
+      {
+        deviceName: 'Salón',
+        streamType: 'live',
+        startedAt: '2024-01-01T10:00:00Z',
+        activeStreams: 2,
+      },
+      {
+        deviceName: 'Salón',
+        streamType: 'live',
+        startedAt: '2024-01-01T10:00:00Z',
+        activeStreams: 2,
+      },
+    ],
+    [
+      'members of the wrong type',
+      { deviceName: 5, activeStreams: '2', streamType: 'movie' },
+      { streamType: 'movie' },
+    ],
+  ])('%s', (_name, details, expected) => {
+    expect(parseStreamConflict(details)).toEqual(expected);
+  });
+});
