@@ -1,0 +1,1 @@
+export const USE_NATIVE_DRIVER = true;

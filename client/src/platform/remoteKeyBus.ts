@@ -1,0 +1,28 @@
+/** The app's fan-out of remote-key events: one set of listeners, fed by the platform. */
+
+export interface RemoteKeyEvent {
+  /** The key: "left", "right", "up", "down", "select", "playPause", "play", "pause", "rewind", "fastForward", … */
+  eventType: string;
+  /** 0 for a press, 1 for a release. */
+  eventKeyAction: number;
+}
+
+export type RemoteKeyListener = (event: RemoteKeyEvent) => void;
+
+const listeners = new Set<RemoteKeyListener>();
+
+export function addRemoteKeyListener(listener: RemoteKeyListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function remoteKeyListenerCount(): number {
+  return listeners.size;
+}
+
+/** Hands one event to every listener, in subscription order. */
+export function emitRemoteKey(event: RemoteKeyEvent): void {
+  for (const listener of Array.from(listeners)) listener(event);
+}

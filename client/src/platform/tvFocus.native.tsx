@@ -1,0 +1,47 @@
+import { TVFocusGuideView } from 'react-native';
+
+import type { FocusGuideViewProps } from './tvFocus.types';
+
+export type { FocusGuideViewProps } from './tvFocus.types';
+
+/** The platform's TV focus guide region, with its flags handed on unchanged. */
+export function FocusGuideView(props: FocusGuideViewProps) {
+  return <TVFocusGuideView {...props} />;
+}
+
+interface TVFocusableView {
+  requestTVFocus?: () => void;
+  setNativeProps?: (props: object) => void;
+}
+
+/**
+ * Asks the platform to give TV focus to a view: its request-focus operation when it
+ * has one, else a preferred-focus flip (false, then true) through direct updates.
+ * True when a request could be issued.
+ */
+export function requestViewFocus(view: unknown): boolean {
+  if (!view || typeof view !== 'object') return false;
+  const target = view as TVFocusableView;
+  if (typeof target.requestTVFocus === 'function') {
+    target.requestTVFocus();
+    return true;
+  }
+  if (typeof target.setNativeProps === 'function') {
+    target.setNativeProps({ hasTVPreferredFocus: false });
+    target.setNativeProps({ hasTVPreferredFocus: true });
+    return true;
+  }
+  return false;
+}
+
+/** Native views take preferred focus from their `hasTVPreferredFocus` flag. */
+export function focusWhenShown(_view: unknown): void {}
+
+/** Native views already offer `requestTVFocus`. */
+export function exposeViewFocus(_view: unknown): void {}
+
+/** Native controls need no extra style to hide a platform focus outline. */
+export const FOCUSABLE_PLATFORM_STYLE = undefined;
+
+/** Native focus needs no engine of ours. */
+export function startTVFocusEngine(): void {}

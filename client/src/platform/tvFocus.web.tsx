@@ -1,0 +1,63 @@
+import { View } from 'react-native';
+
+import { IS_TV_DEVICE } from './device';
+import { focusElement, startTVFocusEngine } from './tvFocusEngine.web';
+import type { FocusGuideViewProps } from './tvFocus.types';
+
+export type { FocusGuideViewProps } from './tvFocus.types';
+export { startTVFocusEngine } from './tvFocusEngine.web';
+
+startTVFocusEngine();
+
+const flag = (on: boolean | undefined) => (on ? 'true' : undefined);
+
+/** A region whose trapped sides the web focus engine keeps focus from crossing. */
+export function FocusGuideView({
+  autoFocus,
+  trapFocusUp,
+  trapFocusDown,
+  trapFocusLeft,
+  trapFocusRight,
+  ...rest
+}: FocusGuideViewProps) {
+  const dataSet = {
+    tvGuide: 'true',
+    tvAutofocus: flag(autoFocus),
+    tvTrapUp: flag(trapFocusUp),
+    tvTrapDown: flag(trapFocusDown),
+    tvTrapLeft: flag(trapFocusLeft),
+    tvTrapRight: flag(trapFocusRight),
+  };
+  // react-native-web turns `dataSet` into data-* attributes.
+  return <View {...rest} {...({ dataSet } as object)} />;
+}
+
+function asElement(view: unknown): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && view instanceof HTMLElement ? view : null;
+}
+
+/** Gives DOM focus to a view's element (TV mode only) and brings it into view. */
+export function requestViewFocus(view: unknown): boolean {
+  const el = asElement(view);
+  if (!el || !IS_TV_DEVICE || !el.isConnected) return false;
+  focusElement(el);
+  return true;
+}
+
+/** The preferred-focus flag on the web: focus the control when it is first shown. */
+export function focusWhenShown(view: unknown): void {
+  const el = asElement(view);
+  if (el && IS_TV_DEVICE && el.isConnected) focusElement(el);
+}
+
+/**
+ * Gives a control's element the `requestTVFocus()` that native views have, so code
+ * written for the native focus engine (the side rail's hand-over) works here too.
+ */
+export function exposeViewFocus(view: unknown): void {
+  const el = asElement(view) as (HTMLElement & { requestTVFocus?: () => void }) | null;
+  if (el && !el.requestTVFocus) el.requestTVFocus = () => void requestViewFocus(el);
+}
+
+/** Our own focus ring replaces the browser's outline. */
+export const FOCUSABLE_PLATFORM_STYLE = { outlineStyle: 'none', outlineWidth: 0 } as const;

@@ -1,0 +1,204 @@
+/**
+ * The TV focus engine for the web. TV browsers have no focus engine of the kind
+ * Android TV gives native apps, so this one stands in, active only in TV mode:
+ *
+ * - the arrow keys move DOM focus to the nearest focusable control in that direction
+ *   (geometry read only on a key press, see focusGeometry.ts);
+ * - a focus guide (`data-tv-guide`) with a trap for a side keeps focus inside it on that
+ *   side (`data-tv-trap-up`, …); with `data-tv-autofocus` focus entering it goes to the
+ *   child that last held focus there, else its first focusable child;
+ * - every key the remote knows becomes a remote-key event (press 0, release 1);
+ * - in a text field Up and Down always move focus, Left and Right only from the ends of
+ *   the text;
+ * - an arrow key never scrolls the page by itself; the control that takes focus is brought
+ *   into view, except that cards of horizontal rows (`data-tv-row-item`) are only brought
+ *   into view vertically: the row scrolls itself to them.
+ *
+ * Remote-key listeners hear a press before focus moves; one that moves focus itself
+ * (the side rail's hand-over) wins over the geometric move.
+ */
+import { IS_TV_DEVICE } from './device';
+import {
+  chooseFocusCandidate,
+  firstInReadingOrder,
+  type Direction,
+  type Rect,
+} from './focusGeometry';
+import { addPageKeyListener, isTextField } from './pageKeys.web';
+import { emitRemoteKey } from './remoteKeyBus';
+import { isArrow, remoteKeyName } from './remoteKeyMap';
+
+const FOCUSABLE_SELECTOR =
+  '[tabindex]:not([tabindex="-1"]), input:not([type="hidden"]), textarea, select, button, a[href]';
+
+const TRAP_ATTRIBUTE: Record<Direction, string> = {
+  up: 'data-tv-trap-up',
+  down: 'data-tv-trap-down',
+  left: 'data-tv-trap-left',
+  right: 'data-tv-trap-right',
+};
+
+const lastFocusedInGuide = new WeakMap<Element, HTMLElement>();
+
+function isUsable(el: Element): el is HTMLElement {
+  const html = el as HTMLElement;
+  if (html.tabIndex < 0 && !isTextField(el)) return false;
+  if ((el as HTMLButtonElement).disabled) return false;
+  if (el.getAttribute('aria-disabled') === 'true' || el.closest('[aria-hidden="true"]'))
+    return false;
+  return true;
+}
+
+function toRect(el: Element): Rect {
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
+/** The focusable controls inside `root` (the whole page when none), in document order. */
+export function focusableElements(root: ParentNode = document): HTMLElement[] {
+  return Array.from(root.querySelectorAll(FOCUSABLE_SELECTOR)).filter(isUsable);
+}
+
+/** The innermost focus guide around `el` that traps focus on the `dir` side. */
+export function trappingGuide(el: Element, dir: Direction): Element | null {
+  const attribute = TRAP_ATTRIBUTE[dir];
+  return el.closest(`[${attribute}="true"]`);
+}
+
+function autoFocusGuideEntered(from: Element | null, target: HTMLElement): HTMLElement {
+  const guide = target.closest('[data-tv-autofocus="true"]');
+  if (!guide || (from && guide.contains(from))) return target;
+  const remembered = lastFocusedInGuide.get(guide);
+  if (remembered && remembered.isConnected && guide.contains(remembered) && isUsable(remembered)) {
+    return remembered;
+  }
+  const first = focusableElements(guide).find((el) => toRect(el).width > 0);
+  return first ?? target;
+}
+
+function isRowItem(el: Element): boolean {
+  return el.closest('[data-tv-row-item="true"]') != null;
+}
+
+function scrollVertically(el: HTMLElement) {
+  const target = el.getBoundingClientRect();
+  let node: HTMLElement | null = el.parentElement;
+  while (node) {
+    const style = window.getComputedStyle(node);
+    const scrolls = /(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight;
+    if (scrolls) {
+      const box = node.getBoundingClientRect();
+      if (target.top < box.top) node.scrollTop -= box.top - target.top;
+      else if (target.bottom > box.bottom)
+        node.scrollTop += Math.min(target.bottom - box.bottom, target.top - box.top);
+    }
+    node = node.parentElement;
+  }
+  const viewport = window.innerHeight;
+  const after = el.getBoundingClientRect();
+  if (after.top < 0) window.scrollBy(0, after.top);
+  else if (after.bottom > viewport)
+    window.scrollBy(0, Math.min(after.bottom - viewport, after.top));
+}
+
+/** Brings a newly focused control into view without disturbing its row's own scrolling. */
+export function bringIntoView(el: HTMLElement): void {
+  if (isRowItem(el)) scrollVertically(el);
+  else if (typeof el.scrollIntoView === 'function')
+    el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
+/** Moves DOM focus to `el` and brings it into view. */
+export function focusElement(el: HTMLElement): void {
+  el.focus({ preventScroll: true });
+  bringIntoView(el);
+}
+
+/**
+ * Moves focus one step in `dir` from the focused control. Returns true when focus
+ * moved. With nothing focused, the first control in reading order takes focus.
+ */
+export function moveFocus(dir: Direction): boolean {
+  const active = document.activeElement;
+  const from = active && active !== document.body && isUsable(active) ? active : null;
+  if (!from) {
+    const all = focusableElements();
+    const index = firstInReadingOrder(all.map(toRect));
+    if (index < 0) return false;
+    focusElement(all[index]);
+    return true;
+  }
+  const scope = trappingGuide(from, dir) ?? document;
+  const candidates = focusableElements(scope).filter((el) => el !== from && !el.contains(from));
+  const index = chooseFocusCandidate(toRect(from), candidates.map(toRect), dir);
+  if (index < 0) return false;
+  focusElement(autoFocusGuideEntered(from, candidates[index]));
+  return true;
+}
+
+/** Whether an arrow key in a text field belongs to the text (moves the caret) rather than to focus. */
+export function arrowStaysInText(
+  el: HTMLInputElement | HTMLTextAreaElement,
+  dir: Direction,
+): boolean {
+  if (dir === 'up' || dir === 'down') return false;
+  if ((el as HTMLElement).isContentEditable && !('value' in el)) return true;
+  const length = (el.value ?? '').length;
+  let start: number | null = null;
+  let end: number | null = null;
+  try {
+    start = el.selectionStart;
+    end = el.selectionEnd;
+  } catch {
+    // Some input types (email, number) expose no selection.
+  }
+  if (start == null || end == null) return length > 0;
+  if (dir === 'left') return !(start === 0 && end === 0);
+  return !(start === length && end === length);
+}
+
+function onKeyDown(event: KeyboardEvent) {
+  const active = document.activeElement;
+  const inText = isTextField(active);
+  const name = remoteKeyName(event, inText);
+  if (!name) return;
+  if (!isArrow(name)) {
+    emitRemoteKey({ eventType: name, eventKeyAction: 0 });
+    return;
+  }
+  if (inText && arrowStaysInText(active, name)) {
+    emitRemoteKey({ eventType: name, eventKeyAction: 0 });
+    return;
+  }
+  // The page never scrolls on an arrow key by itself.
+  event.preventDefault();
+  emitRemoteKey({ eventType: name, eventKeyAction: 0 });
+  if (document.activeElement !== active) return; // a listener moved focus itself
+  moveFocus(name);
+}
+
+function onKeyUp(event: KeyboardEvent) {
+  const name = remoteKeyName(event, isTextField(document.activeElement));
+  if (name) emitRemoteKey({ eventType: name, eventKeyAction: 1 });
+}
+
+function onFocusIn(event: FocusEvent) {
+  const target = event.target;
+  if (!(target instanceof HTMLElement)) return;
+  let guide = target.closest('[data-tv-autofocus="true"]');
+  while (guide) {
+    lastFocusedInGuide.set(guide, target);
+    guide = guide.parentElement?.closest('[data-tv-autofocus="true"]') ?? null;
+  }
+}
+
+let started = false;
+
+/** Starts the engine once, in TV mode only. Safe to call any number of times. */
+export function startTVFocusEngine(force = false): void {
+  if (started || typeof window === 'undefined' || !(IS_TV_DEVICE || force)) return;
+  started = true;
+  addPageKeyListener('keydown', onKeyDown);
+  addPageKeyListener('keyup', onKeyUp);
+  document.addEventListener('focusin', onFocusIn, true);
+}
