@@ -2,10 +2,12 @@ import { installFakeFetch, type FakeAnswer } from '../__fixtures__/fakeFetch';
 import {
   api,
   ApiRequestError,
+  appApi,
   authApi,
   buildQuery,
   catalogApi,
   playbackApi,
+  progressApi,
   setAuthToken,
   setOnForbidden,
   setOnUnauthorized,
@@ -78,6 +80,28 @@ describe('requests', () => {
         'POST',
         '/auth/login',
         '{"email":"a@b.es","code":"1234","deviceId":"dev-1","deviceName":"Android"}',
+      ],
+    ]);
+  });
+
+  it('writes progress saves, heartbeats and update reports in their member order', async () => {
+    const sent = installFakeFetch(() => ({ body: { data: {} } }));
+    await progressApi.save('episode', 12, { durationSeconds: 1500, positionSeconds: 61 });
+    await playbackApi.heartbeat('s-1');
+    await appApi.telemetry({
+      isEmbedded: true,
+      appVersion: null,
+      runtimeVersion: '1.0.0',
+      channel: 'production',
+      updateId: null,
+    });
+    expect(sent.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['PUT', '/progress/episode/12', '{"positionSeconds":61,"durationSeconds":1500}'],
+      ['POST', '/playback/heartbeat', '{"sessionId":"s-1"}'],
+      [
+        'POST',
+        '/app/telemetry',
+        '{"updateId":null,"channel":"production","runtimeVersion":"1.0.0","appVersion":null,"isEmbedded":true}',
       ],
     ]);
   });
