@@ -13,6 +13,7 @@ import { useEffect } from 'react';
 import { AuthProvider, queryClient } from '../../auth';
 import { VersionGate } from '../VersionGate';
 import { STACK_OPTIONS } from './stackOptions';
+import { useNavigatorBack } from './useNavigatorBack';
 
 // Keep the splash up until the typefaces have loaded or failed.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -27,6 +28,7 @@ const FACES = {
 
 export function RootLayout() {
   const [loaded, error] = useFonts(FACES);
+  useNavigatorBack();
   const settled = loaded || error != null;
 
   useEffect(() => {

@@ -13,7 +13,7 @@ jest.mock('expo-router', () => {
   const { Text } = require('react-native');
   const Stack = () => <Text>route stack</Text>;
   Stack.Screen = () => null;
-  return { Stack };
+  return { Stack, router: { canGoBack: () => false, back: jest.fn() } };
 });
 jest.mock('../../VersionGate', () => ({
   VersionGate: ({ children }: { children: React.ReactNode }) => children,
