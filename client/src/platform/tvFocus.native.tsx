@@ -43,5 +43,10 @@ export function exposeViewFocus(_view: unknown): void {}
 /** Native controls need no extra style to hide a platform focus outline. */
 export const FOCUSABLE_PLATFORM_STYLE = undefined;
 
+/** The scroll-snap alignment of a card's container: a TV view prop on native. */
+export function snapAlignProps(align?: 'start' | 'center' | 'end'): object {
+  return align ? { scrollSnapAlign: align } : {};
+}
+
 /** Native focus needs no engine of ours. */
 export function startTVFocusEngine(): void {}

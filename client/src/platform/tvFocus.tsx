@@ -9,6 +9,7 @@ export {
   FocusGuideView,
   focusWhenShown,
   requestViewFocus,
+  snapAlignProps,
   startTVFocusEngine,
 } from './tvFocus.native';
 export type { FocusGuideViewProps } from './tvFocus.types';

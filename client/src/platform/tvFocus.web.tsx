@@ -59,5 +59,13 @@ export function exposeViewFocus(view: unknown): void {
   if (el && !el.requestTVFocus) el.requestTVFocus = () => void requestViewFocus(el);
 }
 
+/**
+ * The scroll-snap alignment of a card's container: a CSS property on the web, plus
+ * the mark that tells the focus engine the card's row scrolls itself.
+ */
+export function snapAlignProps(align?: 'start' | 'center' | 'end'): object {
+  return align ? { style: { scrollSnapAlign: align }, dataSet: { tvRowItem: 'true' } } : {};
+}
+
 /** Our own focus ring replaces the browser's outline. */
 export const FOCUSABLE_PLATFORM_STYLE = { outlineStyle: 'none', outlineWidth: 0 } as const;

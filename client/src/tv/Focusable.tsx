@@ -1,0 +1,268 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '../platform/animationDriver';
+import {
+  exposeViewFocus,
+  FOCUSABLE_PLATFORM_STYLE,
+  focusWhenShown,
+  requestViewFocus,
+  snapAlignProps,
+} from '../platform/tvFocus';
+import { cn, IS_TV, motion, type ClassName } from '../theme';
+import {
+  registerFocusTarget,
+  rememberFocus,
+  routeFocusInstance,
+  routeFocusKey,
+} from './focusRegistry';
+import { useFocusRoute } from './useFocusRoute';
+import { useReduceMotion } from './useReduceMotion';
+
+export interface FocusableState {
+  focused: boolean;
+  pressed: boolean;
+}
+
+type FocusEvent = Parameters<NonNullable<PressableProps['onFocus']>>[0];
+type BlurEvent = Parameters<NonNullable<PressableProps['onBlur']>>[0];
+type HoverEvent = Parameters<NonNullable<PressableProps['onHoverIn']>>[0];
+
+export interface FocusableProps
+  extends Omit<
+    PressableProps,
+    | 'style'
+    | 'children'
+    | 'onFocus'
+    | 'onBlur'
+    | 'onHoverIn'
+    | 'onHoverOut'
+    | 'onPressIn'
+    | 'onPressOut'
+  > {
+  /** Style fragments of the pressable. */
+  className?: ClassName;
+  /** Fragments added while the control holds focus; default border "focus-ring" on "surface-raised". */
+  focusedClassName?: ClassName;
+  /** Extra style of the pressable, after its fragments (heights and sizes outside the vocabulary). */
+  pressableStyle?: StyleProp<ViewStyle>;
+  /** TV preferred focus: the control takes focus when first shown; also makes it a preferred target. */
+  hasPreferredFocus?: boolean;
+  /** A preferred target for section entry, without the platform flag (first card of a grid). */
+  focusEntryTarget?: boolean;
+  /** The control's name within its screen; without it the control is not remembered nor reachable. */
+  focusKey?: string;
+  /** A transparent 2-unit border at rest, so the focus ring never changes the layout. Default on. */
+  ring?: boolean;
+  /** Grow on focus and shrink on press. Default on. */
+  scaleOnFocus?: boolean;
+  /** Scroll-snap alignment of the outer container (cards pass "start"). */
+  scrollSnapAlign?: 'start' | 'center' | 'end';
+  /** Style of the outer container (cards set their width here). */
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode | ((state: FocusableState) => ReactNode);
+  /** Called with the pressable's platform view when attached, and with null when detached. */
+  viewRef?: (view: View | null) => void;
+  onFocus?: (event: FocusEvent) => void;
+  onBlur?: (event: BlurEvent) => void;
+  onHoverIn?: (event: HoverEvent) => void;
+  onHoverOut?: (event: HoverEvent) => void;
+  onPressIn?: (event: GestureResponderEvent) => void;
+  onPressOut?: (event: GestureResponderEvent) => void;
+}
+
+const DEFAULT_FOCUSED: ClassName = ['border-focus-ring', 'bg-surface-raised'];
+const RING: ClassName = ['border-2', 'border-transparent'];
+const PRESSED_SCALE = 0.985;
+
+/**
+ * Every interactive element: a pressable with a focus ring that grows slightly
+ * while focused and shrinks while pressed, registered in the focus registry
+ * under its screen's route when it has a `focusKey`.
+ */
+export function Focusable({
+  className,
+  focusedClassName = DEFAULT_FOCUSED,
+  pressableStyle,
+  hasPreferredFocus = false,
+  focusEntryTarget = false,
+  focusKey,
+  ring = true,
+  scaleOnFocus = true,
+  scrollSnapAlign,
+  style,
+  children,
+  viewRef,
+  onFocus,
+  onBlur,
+  onHoverIn,
+  onHoverOut,
+  onPressIn,
+  onPressOut,
+  disabled,
+  focusable,
+  ...pressableProps
+}: FocusableProps) {
+  const route = useFocusRoute();
+  const memoryKey = routeFocusKey(route);
+  const instanceKey = routeFocusInstance(route);
+  const reduceMotion = useReduceMotion();
+
+  const [focused, setFocused] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  const focusedRef = useRef(false);
+  const [scale] = useState(() => new Animated.Value(1));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const node = useRef<View | null>(null);
+  const viewRefLatest = useRef(viewRef);
+  useLayoutEffect(() => {
+    viewRefLatest.current = viewRef;
+  });
+
+  const animateTo = useCallback(
+    (toValue: number, duration: number) => {
+      running.current?.stop();
+      running.current = null;
+      if (reduceMotion) {
+        scale.setValue(1);
+        return;
+      }
+      const animation = Animated.timing(scale, {
+        toValue,
+        duration,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+      running.current = animation;
+      animation.start();
+    },
+    [reduceMotion, scale],
+  );
+
+  const focusIn = useCallback(() => {
+    focusedRef.current = true;
+    setFocused(true);
+    if (scaleOnFocus || (motion.focusScale as number) === 1)
+      animateTo(motion.focusScale, motion.focus);
+  }, [animateTo, scaleOnFocus]);
+
+  const focusOut = useCallback(() => {
+    focusedRef.current = false;
+    setFocused(false);
+    animateTo(1, motion.focus);
+  }, [animateTo]);
+
+  const handleFocus = useCallback(
+    (event: FocusEvent) => {
+      focusIn();
+      if (focusKey) rememberFocus(memoryKey, focusKey);
+      onFocus?.(event);
+    },
+    [focusIn, focusKey, memoryKey, onFocus],
+  );
+  const handleBlur = useCallback(
+    (event: BlurEvent) => {
+      focusOut();
+      onBlur?.(event);
+    },
+    [focusOut, onBlur],
+  );
+  const handleHoverIn = useCallback(
+    (event: HoverEvent) => {
+      focusIn();
+      onHoverIn?.(event);
+    },
+    [focusIn, onHoverIn],
+  );
+  const handleHoverOut = useCallback(
+    (event: HoverEvent) => {
+      focusOut();
+      onHoverOut?.(event);
+    },
+    [focusOut, onHoverOut],
+  );
+  const handlePressIn = useCallback(
+    (event: GestureResponderEvent) => {
+      setPressed(true);
+      if (scaleOnFocus) animateTo(PRESSED_SCALE, motion.press);
+      onPressIn?.(event);
+    },
+    [animateTo, onPressIn, scaleOnFocus],
+  );
+  const handlePressOut = useCallback(
+    (event: GestureResponderEvent) => {
+      setPressed(false);
+      const goal = focusedRef.current ? motion.focusScale : 1;
+      if (scaleOnFocus || goal === 1) animateTo(goal, motion.press);
+      onPressOut?.(event);
+    },
+    [animateTo, onPressOut, scaleOnFocus],
+  );
+
+  const setNode = useCallback((view: View | null) => {
+    node.current = view;
+    exposeViewFocus(view);
+    viewRefLatest.current?.(view);
+  }, []);
+
+  // One registration while mounted with a focus key; renewed when its inputs change.
+  const preferred = hasPreferredFocus || focusEntryTarget;
+  useEffect(() => {
+    if (!focusKey) return undefined;
+    return registerFocusTarget(instanceKey, memoryKey, focusKey, {
+      preferred,
+      focus: () => {
+        if (!node.current || !IS_TV) return false;
+        return requestViewFocus(node.current);
+      },
+    });
+  }, [focusKey, instanceKey, memoryKey, preferred]);
+
+  // The web has no platform flag: focus the control when it is shown with it.
+  useEffect(() => {
+    if (hasPreferredFocus) focusWhenShown(node.current);
+  }, [hasPreferredFocus]);
+
+  useEffect(() => () => running.current?.stop(), []);
+
+  const snap = snapAlignProps(scrollSnapAlign) as { style?: ViewStyle };
+  const { style: snapStyle, ...snapRest } = snap;
+  const state: FocusableState = { focused, pressed };
+
+  return (
+    <Animated.View
+      {...snapRest}
+      style={[style, snapStyle, { zIndex: focused ? 10 : 0, transform: [{ scale }] }]}
+    >
+      <Pressable
+        {...pressableProps}
+        ref={setNode}
+        disabled={disabled}
+        focusable={focusable ?? !disabled}
+        hasTVPreferredFocus={hasPreferredFocus}
+        onFocus={handleFocus}
+        onBlur={handleBlur}
+        onHoverIn={handleHoverIn}
+        onHoverOut={handleHoverOut}
+        onPressIn={handlePressIn}
+        onPressOut={handlePressOut}
+        style={[
+          FOCUSABLE_PLATFORM_STYLE,
+          cn(ring && RING, className, focused && focusedClassName),
+          pressableStyle,
+        ]}
+      >
+        {typeof children === 'function' ? children(state) : children}
+      </Pressable>
+    </Animated.View>
+  );
+}

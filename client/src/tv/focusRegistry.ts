@@ -1,0 +1,213 @@
+/**
+ * The process-wide focus registry: which control last held focus on each route,
+ * which controls each mounted screen offers, pending restores and section-entry
+ * requests. Plain data and synchronous operations; the only deferral is the
+ * next-frame restore of `armRouteRestore`.
+ *
+ * Keys: the memory key is a route's name (shared by every instance of that route);
+ * the instance key is a route's own key (one mounted screen).
+ */
+
+export interface FocusTarget {
+  /** Asks the platform to move TV focus to the control; true when the request could be issued. */
+  focus: () => boolean;
+  /** The control has `hasPreferredFocus` or `focusEntryTarget`. */
+  preferred: boolean;
+}
+
+/** What the router tells about a screen: its route name and its instance key. */
+export interface RouteDescriptor {
+  name?: string | null;
+  key?: string | null;
+}
+
+interface RegistryEntry {
+  memoryKey: string;
+  targets: Map<string, FocusTarget>;
+}
+
+const rememberedFocus = new Map<string, string>();
+const targetRegistry = new Map<string, RegistryEntry>();
+const pendingRestore = new Set<string>();
+const sectionEntry = new Set<string>();
+
+const NOOP = () => {};
+
+/** The memory key of a route: its name, or "" without a route or name. */
+export function routeFocusKey(route?: RouteDescriptor | null): string {
+  return route?.name || '';
+}
+
+/** The instance key of a route: its key, else its name, else "". */
+export function routeFocusInstance(route?: RouteDescriptor | null): string {
+  return route?.key || route?.name || '';
+}
+
+export function rememberFocus(memoryKey: string, focusKey: string): void {
+  if (memoryKey && focusKey) rememberedFocus.set(memoryKey, focusKey);
+}
+
+/** Moves focus to the control registered under `focusKey` on one screen instance. */
+export function focusTarget(instanceKey: string, focusKey: string): boolean {
+  const target = targetRegistry.get(instanceKey)?.targets.get(focusKey);
+  return target ? target.focus() : false;
+}
+
+export function requestSectionEntry(memoryKey: string): void {
+  if (memoryKey) sectionEntry.add(memoryKey);
+}
+
+export function clearSectionEntry(memoryKey: string): void {
+  sectionEntry.delete(memoryKey);
+}
+
+/**
+ * Puts focus on one screen instance's first preferred control that accepts it,
+ * else its first registered control. Remembers the winner.
+ */
+export function focusFallback(instanceKey: string, memoryKey: string): boolean {
+  const targets = targetRegistry.get(instanceKey)?.targets;
+  if (!targets || targets.size === 0) return false;
+  for (const [focusKey, target] of targets) {
+    if (target.preferred && target.focus()) {
+      rememberFocus(memoryKey, focusKey);
+      return true;
+    }
+  }
+  const [firstKey, first] = targets.entries().next().value as [string, FocusTarget];
+  if (first.focus()) {
+    rememberFocus(memoryKey, firstKey);
+    return true;
+  }
+  return false;
+}
+
+/** Focuses the preferred or first control of the newest mounted instance of a route. */
+export function focusSectionContent(memoryKey: string): boolean {
+  if (!memoryKey) return false;
+  const entries = Array.from(targetRegistry.entries());
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const [instanceKey, entry] = entries[i];
+    if (entry.memoryKey !== memoryKey) continue;
+    if (focusFallback(instanceKey, memoryKey)) {
+      sectionEntry.delete(memoryKey);
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Registers a control of one screen instance; returns the operation that unregisters it. */
+export function registerFocusTarget(
+  instanceKey: string,
+  memoryKey: string,
+  focusKey: string,
+  target: FocusTarget,
+): () => void {
+  if (!instanceKey || !focusKey) return NOOP;
+  let entry = targetRegistry.get(instanceKey);
+  if (!entry) {
+    entry = { memoryKey, targets: new Map() };
+    targetRegistry.set(instanceKey, entry);
+  }
+  entry.targets.set(focusKey, target);
+
+  if (pendingRestore.has(instanceKey)) {
+    if (sectionEntry.has(memoryKey) && target.preferred && target.focus()) {
+      sectionEntry.delete(memoryKey);
+      pendingRestore.delete(instanceKey);
+      rememberFocus(memoryKey, focusKey);
+    } else if (rememberedFocus.get(memoryKey) === focusKey && target.focus()) {
+      pendingRestore.delete(instanceKey);
+    }
+  }
+
+  const registered = entry;
+  return () => {
+    if (registered.targets.get(focusKey) !== target) return;
+    registered.targets.delete(focusKey);
+    if (registered.targets.size === 0 && targetRegistry.get(instanceKey) === registered) {
+      targetRegistry.delete(instanceKey);
+    }
+  };
+}
+
+type FrameHandle = ReturnType<typeof setTimeout> | number;
+
+function nextFrame(callback: () => void): FrameHandle {
+  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(() => callback());
+  return setTimeout(callback, 16);
+}
+
+function cancelFrame(handle: FrameHandle): void {
+  if (typeof cancelAnimationFrame === 'function' && typeof handle === 'number')
+    cancelAnimationFrame(handle);
+  else clearTimeout(handle as ReturnType<typeof setTimeout>);
+}
+
+/**
+ * Arms the focus restore of a screen instance for the next frame: a section entry
+ * (preferred control) when one was requested for the route, else the remembered control.
+ * Returns the operation that cancels it.
+ */
+export function armRouteRestore(memoryKey: string, instanceKey: string): () => void {
+  if (!memoryKey || !instanceKey) return NOOP;
+  if (!sectionEntry.has(memoryKey) && !rememberedFocus.has(memoryKey)) return NOOP;
+
+  pendingRestore.add(instanceKey);
+  let ran = false;
+  const handle = nextFrame(() => {
+    ran = true;
+    if (!pendingRestore.has(instanceKey)) return;
+    if (sectionEntry.has(memoryKey)) {
+      if (focusFallback(instanceKey, memoryKey)) {
+        sectionEntry.delete(memoryKey);
+        pendingRestore.delete(instanceKey);
+      }
+      return;
+    }
+    const remembered = rememberedFocus.get(memoryKey);
+    const target = remembered
+      ? targetRegistry.get(instanceKey)?.targets.get(remembered)
+      : undefined;
+    if (remembered && target && target.focus()) {
+      rememberFocus(memoryKey, remembered);
+      pendingRestore.delete(instanceKey);
+      return;
+    }
+    focusFallback(instanceKey, memoryKey);
+    pendingRestore.delete(instanceKey);
+  });
+
+  return () => {
+    pendingRestore.delete(instanceKey);
+    sectionEntry.delete(memoryKey);
+    if (!ran) cancelFrame(handle);
+  };
+}
+
+/** The focus key remembered for a route, if any (for tests and diagnostics). */
+export function rememberedFocusKey(memoryKey: string): string | undefined {
+  return rememberedFocus.get(memoryKey);
+}
+
+export function isSectionEntryRequested(memoryKey: string): boolean {
+  return sectionEntry.has(memoryKey);
+}
+
+export function isRestorePending(instanceKey: string): boolean {
+  return pendingRestore.has(instanceKey);
+}
+
+/** The focus keys registered for one screen instance, in registration order. */
+export function registeredFocusKeys(instanceKey: string): string[] {
+  return Array.from(targetRegistry.get(instanceKey)?.targets.keys() ?? []);
+}
+
+/** Empties every table. For tests only: the app never resets the registry. */
+export function resetFocusRegistry(): void {
+  rememberedFocus.clear();
+  targetRegistry.clear();
+  pendingRestore.clear();
+  sectionEntry.clear();
+}

@@ -1,0 +1,39 @@
+import { View } from 'react-native';
+
+import { AppText, cn } from '../theme';
+import { Button } from './Button';
+import { StateTile } from './StateTile';
+
+export interface ErrorStateProps {
+  title?: string;
+  message?: string;
+  onRetry?: () => void;
+  retryLabel?: string;
+}
+
+/** What a failed read shows: an icon, a title, a message and, with `onRetry`, a retry button. */
+export function ErrorState({
+  title = 'No se pudo cargar',
+  message = 'Revisa tu conexión e inténtalo de nuevo.',
+  onRetry,
+  retryLabel = 'Reintentar',
+}: ErrorStateProps) {
+  return (
+    <View
+      style={[cn('self-center', 'items-center', 'gap-md', 'p-xl', 'w-full'), { maxWidth: 520 }]}
+    >
+      <StateTile icon="cloud-offline-outline" />
+      <AppText variant="section" className={['text-center', 'text-ink']}>
+        {title}
+      </AppText>
+      <AppText variant="lead" className={['text-center', 'text-ink-secondary']}>
+        {message}
+      </AppText>
+      {onRetry ? (
+        <View style={cn('mt-sm')}>
+          <Button label={retryLabel} icon="refresh" onPress={onRetry} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
