@@ -1,13 +1,46 @@
 import { Redirect, Stack } from 'expo-router';
+import { View } from 'react-native';
 
 import { useAuth } from '../auth';
-import { LoadingScreen } from '../theme';
+import { LoadingScreen, cn } from '../theme';
+import { ConfirmDialog } from '../ui';
 import { STACK_OPTIONS } from '../ui/frame/stackOptions';
+import { SidebarLayout } from './SidebarLayout';
+import { UpdateGate } from './UpdateGate';
+import { UpdateTelemetry } from './UpdateTelemetry';
+import { useExitConfirmation } from './useExitConfirmation';
 
-/** The signed-in area: only for signed-in users. */
+/**
+ * The signed-in area: only for signed-in users. Around its stack it draws the
+ * side rail, the update notice and report, and the question before Back at
+ * the root closes the app.
+ */
 export function ProtectedLayout() {
   const { status } = useAuth();
+  // Set up on every draw, before any decision, so Back is handled whatever the status.
+  const exit = useExitConfirmation();
+
   if (status === 'loading') return <LoadingScreen />;
   if (status === 'unauthenticated') return <Redirect href="/login" />;
-  return <Stack screenOptions={STACK_OPTIONS} />;
+
+  return (
+    <View style={cn('flex-1', 'bg-canvas')}>
+      <SidebarLayout>
+        <Stack screenOptions={STACK_OPTIONS} />
+        <UpdateGate />
+        <UpdateTelemetry />
+      </SidebarLayout>
+      {exit.visible ? (
+        <ConfirmDialog
+          title="¿Salir de ORLU?"
+          message="Tu sesión se mantiene: al volver a abrir la app seguirás dentro."
+          confirmLabel="Salir"
+          cancelLabel="Seguir viendo"
+          preferredFocus="cancel"
+          onConfirm={exit.confirm}
+          onCancel={exit.cancel}
+        />
+      ) : null}
+    </View>
+  );
 }

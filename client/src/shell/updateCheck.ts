@@ -1,3 +1,4 @@
+import type { UpdateTelemetryReport } from '../api';
 import type { UpdateService } from '../platform/updates';
 
 /** Updates are looked for at most once an hour. */
@@ -38,15 +39,7 @@ export function createUpdateCheck({ service, now, isGone, onDownloaded }: Update
   };
 }
 
-/** The body of POST /app/telemetry. */
-export interface UpdateTelemetryReport {
-  updateId: string | null;
-  channel: string | null;
-  runtimeVersion: string | null;
-  appVersion: string | null;
-  isEmbedded: boolean;
-}
-
+/** The report of the running update, sent to POST /app/telemetry. */
 export function buildTelemetryReport(
   service: Pick<UpdateService, 'updateId' | 'channel' | 'runtimeVersion' | 'isEmbeddedLaunch'>,
   appVersion: string | null,

@@ -1,5 +1,78 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, View } from 'react-native';
 
-export function VersionGate({ children }: { children: ReactNode }) {
+import { appApi, type VersionInfo } from '../api';
+import { openUrl } from '../platform/openUrl';
+import { AppText, BrandMark, cn } from '../theme';
+import { Button } from './index';
+import { appVersion, isAppVersionBlocked, isWebAddress } from './version';
+
+const DEFAULT_MESSAGE =
+  'Esta versión ya no es compatible. Instala la nueva APK para seguir viendo contenido.';
+
+/**
+ * Asks the service once per run for the oldest version it still serves. While
+ * the answer is pending, or when the app is new enough, or when the question
+ * fails, the content shows unchanged; an older app gets only the blocking
+ * screen, from then on.
+ */
+export function VersionGate({ children }: { children?: ReactNode }) {
+  const [blocking, setBlocking] = useState<VersionInfo | null>(null);
+
+  useEffect(() => {
+    let gone = false;
+    appApi
+      .version()
+      .then(({ data }) => {
+        if (gone) return;
+        if (isAppVersionBlocked(appVersion(), data.minVersion)) setBlocking(data);
+      })
+      .catch(() => {
+        // No answer means no minimum: the app runs.
+      });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  if (blocking) return <UpdateRequiredScreen info={blocking} />;
   return <>{children}</>;
+}
+
+function UpdateRequiredScreen({ info }: { info: VersionInfo }) {
+  const apkUrl = info.apkUrl ?? '';
+  const download = () => {
+    // Only web addresses go to the system opener: a service answer must not
+    // be able to launch other schemes (intents, files, scripts) on the device.
+    if (isWebAddress(apkUrl)) void openUrl(apkUrl.trim());
+  };
+
+  return (
+    <ScrollView
+      style={cn('flex-1', 'bg-canvas')}
+      contentContainerStyle={[cn('items-center', 'justify-center', 'p-xl'), { flexGrow: 1 }]}
+      showsVerticalScrollIndicator={false}
+    >
+      <View style={[cn('w-full', 'items-center', 'gap-lg'), { maxWidth: 520 }]}>
+        <BrandMark size={72} showWordmark />
+        <AppText variant="page" className="text-center" accessibilityRole="header">
+          Actualiza ORLU
+        </AppText>
+        <AppText variant="lead" className={['text-center', 'text-ink-secondary']}>
+          {info.message ?? DEFAULT_MESSAGE}
+        </AppText>
+        <Button
+          label="Descargar actualización"
+          variant="primary"
+          size="lg"
+          fullWidth
+          hasPreferredFocus
+          onPress={download}
+        />
+        <AppText variant="bodySm" className={['text-center', 'text-ink-secondary']} selectable>
+          {apkUrl}
+        </AppText>
+      </View>
+    </ScrollView>
+  );
 }

@@ -1,0 +1,13 @@
+export { accountDisplayName, accountInitial, channelInitials } from './accountNames';
+export type { AccountNameSource } from './accountNames';
+export { RAIL_ITEMS, activeRailItem, isRailItemSelected } from './railItems';
+export type { RailItem } from './railItems';
+export { ProtectedLayout } from './ProtectedLayout';
+export { SidebarLayout } from './SidebarLayout';
+export { SidebarRail } from './SidebarRail';
+export { RailFocusProvider, useRailFocus } from './RailFocusProvider';
+export type { RailFocus, RailNode } from './RailFocusProvider';
+export { UpdateGate } from './UpdateGate';
+export { UpdateTelemetry } from './UpdateTelemetry';
+export { useExitConfirmation } from './useExitConfirmation';
+export type { ExitConfirmation } from './useExitConfirmation';
