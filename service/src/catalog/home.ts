@@ -1,0 +1,112 @@
+import type { AppContext } from '../context.ts';
+import { continueWatching } from './progress.ts';
+import { liveList, titleRow } from './queries.ts';
+
+interface Row {
+  key: string;
+  title: string;
+  kind?: string;
+  mediaType?: string;
+  href?: string;
+  items: Record<string, unknown>[];
+}
+
+const ROW_SIZE = 12;
+
+/**
+ * The home feed: the caller's continue-watching row, featured movies and series
+ * (their keys carry "featured" for the billboard), live channels, and rows of movies
+ * and series whose "Ver todo" links open the browse screens already narrowed.
+ */
+export function homeFeed(ctx: AppContext, accountId: number): Row[] {
+  const channelItems = (kind?: string) =>
+    liveList(ctx, { page: 1, kind }).data.slice(0, ROW_SIZE).map((channel) => ({ itemType: 'channel', ...channel }));
+
+  const rows: Row[] = [];
+  const resume = continueWatching(ctx, accountId, 20);
+  if (resume.length > 0) {
+    rows.push({ key: 'continue-watching', title: 'Seguir viendo', kind: 'continue', items: resume });
+  }
+  rows.push(
+    {
+      key: 'featured-movies',
+      title: 'Películas destacadas',
+      kind: 'movies',
+      href: '/movies?sort=featured',
+      items: titleRow(ctx, 'movie', { sort: 'featured' }, 8),
+    },
+    {
+      key: 'live-now',
+      title: 'En directo ahora',
+      kind: 'live',
+      mediaType: 'channel',
+      href: '/live',
+      items: channelItems(),
+    },
+    {
+      key: 'featured-series',
+      title: 'Series destacadas',
+      kind: 'series',
+      href: '/series?sort=featured',
+      items: titleRow(ctx, 'series', { sort: 'featured' }, 8),
+    },
+    {
+      key: 'movies-recent',
+      title: 'Estrenos',
+      kind: 'movies',
+      href: '/movies?sort=recent',
+      items: titleRow(ctx, 'movie', { sort: 'recent' }, ROW_SIZE),
+    },
+    {
+      key: 'live-sports',
+      title: 'Deportes en directo',
+      kind: 'live',
+      mediaType: 'channel',
+      href: '/live?kind=sports',
+      items: channelItems('sports'),
+    },
+    {
+      key: 'movies-popular',
+      title: 'Lo más visto',
+      kind: 'movies',
+      href: '/movies?sort=popular',
+      items: titleRow(ctx, 'movie', { sort: 'popular' }, ROW_SIZE),
+    },
+    {
+      key: 'movies-action',
+      title: 'Acción y aventura',
+      kind: 'movies',
+      href: '/movies?category=accion',
+      items: titleRow(ctx, 'movie', { sort: 'popular', category: 'accion' }, ROW_SIZE),
+    },
+    {
+      key: 'movies-4k',
+      title: 'Cine en 4K',
+      kind: 'movies',
+      href: '/movies?quality=4K',
+      items: titleRow(ctx, 'movie', { sort: 'featured', quality: '4K' }, ROW_SIZE),
+    },
+    {
+      key: 'series-recent',
+      title: 'Series nuevas',
+      kind: 'series',
+      href: '/series?sort=recent',
+      items: titleRow(ctx, 'series', { sort: 'recent' }, ROW_SIZE),
+    },
+    {
+      key: 'movies-family',
+      title: 'Para toda la familia',
+      kind: 'movies',
+      href: '/movies?family=1&sort=popular',
+      items: titleRow(ctx, 'movie', { sort: 'popular', family: 1 }, ROW_SIZE),
+    },
+    {
+      key: 'series-netflix',
+      title: 'Series en Netflix',
+      kind: 'series',
+      href: '/series?platform=Netflix',
+      items: titleRow(ctx, 'series', { sort: 'featured', platform: 'Netflix' }, ROW_SIZE),
+    },
+  );
+  return rows.filter((row) => row.items.length > 0);
+}

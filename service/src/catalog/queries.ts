@@ -1,0 +1,372 @@
+import type { AppContext } from '../context.ts';
+import { likeEscape, searchForm, slugify } from '../text.ts';
+import {
+  TITLE_COLUMNS,
+  channelRecords,
+  imageUrl,
+  programmeTimes,
+  titleRecord,
+  variantRecord,
+  variantsOf,
+  type ChannelRow,
+  type ProgrammeRow,
+  type TitleRow,
+} from './records.ts';
+
+export const PER_PAGE = 24;
+
+export type Section = 'live' | 'movie' | 'series';
+
+export interface Page {
+  data: Record<string, unknown>[];
+  meta: { total: number; perPage: number; page: number; lastPage: number };
+}
+
+function page(data: Record<string, unknown>[], total: number, pageNumber: number): Page {
+  return { data, meta: { total, perPage: PER_PAGE, page: pageNumber, lastPage: Math.max(1, Math.ceil(total / PER_PAGE)) } };
+}
+
+export function categories(ctx: AppContext, section: Section): Record<string, unknown>[] {
+  const countSql =
+    section === 'live'
+      ? 'SELECT COUNT(*) FROM category_items ci WHERE ci.category_id = c.id'
+      : 'SELECT COUNT(*) FROM category_items ci JOIN titles t ON t.id = ci.item_id WHERE ci.category_id = c.id';
+  const rows = ctx.db
+    .prepare(`SELECT c.id, c.slug, c.name, c.kind, (${countSql}) AS items FROM categories c WHERE c.section = ? ORDER BY c.position`)
+    .all(section) as { id: number; slug: string; name: string; kind: string | null; items: number }[];
+  return rows.map((row) => ({
+    id: row.id,
+    slug: row.slug,
+    name: row.name,
+    kind: row.kind,
+    itemsCount: row.items,
+    coverUrl: imageUrl(ctx, 0, 'category', row.id, 'cover'),
+  }));
+}
+
+function categoryId(ctx: AppContext, section: Section, slug: string): number | null {
+  const row = ctx.db.prepare('SELECT id, kind FROM categories WHERE section = ? AND slug = ?').get(section, slug) as
+    | { id: number }
+    | undefined;
+  return row?.id ?? null;
+}
+
+export interface LiveQuery {
+  category?: string;
+  kind?: string;
+  page: number;
+}
+
+/**
+ * Channels, by number; the "sports" kind is ordered by relevance. Adult channels
+ * appear only when their own category is asked for.
+ */
+export function liveList(ctx: AppContext, query: LiveQuery): Page {
+  const where: string[] = [];
+  const params: unknown[] = [];
+  if (query.category !== undefined) {
+    const id = categoryId(ctx, 'live', query.category);
+    if (id === null) return page([], 0, query.page);
+    where.push('ch.id IN (SELECT item_id FROM category_items WHERE category_id = ?)');
+    params.push(id);
+    const kind = ctx.db.prepare('SELECT kind FROM categories WHERE id = ?').pluck().get(id);
+    if (kind !== 'adult') where.push('ch.adult = 0');
+  } else {
+    where.push('ch.adult = 0');
+  }
+  if (query.kind !== undefined) {
+    where.push('ch.kind = ?');
+    params.push(query.kind);
+  }
+  const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  const order = query.kind === 'sports' ? 'ch.relevance DESC, ch.number' : 'ch.number';
+  const total = ctx.db.prepare(`SELECT COUNT(*) FROM channels ch ${whereSql}`).pluck().get(...params) as number;
+  const rows = ctx.db
+    .prepare(
+      `SELECT ch.id, ch.number, ch.name, ch.kind, ch.quality, ch.image_style FROM channels ch ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    )
+    .all(...params, PER_PAGE, (query.page - 1) * PER_PAGE) as ChannelRow[];
+  return page(channelRecords(ctx, rows), total, query.page);
+}
+
+export function findChannel(ctx: AppContext, id: number): ChannelRow | undefined {
+  return ctx.db.prepare('SELECT id, number, name, kind, quality, image_style FROM channels WHERE id = ?').get(id) as
+    | ChannelRow
+    | undefined;
+}
+
+/** The programmes of one channel from the one on air now to 24 hours later. */
+export function channelSchedule(ctx: AppContext, channelId: number): Record<string, unknown>[] {
+  const rows = ctx.db
+    .prepare('SELECT channel_id, start_minute, duration_minutes, title, description FROM programmes WHERE channel_id = ? ORDER BY start_minute')
+    .all(channelId) as ProgrammeRow[];
+  const now = ctx.now();
+  const day = 86400000;
+  const today = now - (now % day);
+  const result: Record<string, unknown>[] = [];
+  for (const dayStart of [today, today + day]) {
+    for (const row of rows) {
+      const times = programmeTimes(row, dayStart);
+      const end = Date.parse(times.endAt);
+      const start = Date.parse(times.startAt);
+      if (end <= now || start >= now + day) continue;
+      result.push({
+        id: `${channelId}-${start}`,
+        title: row.title,
+        description: row.description,
+        ...times,
+        isLive: start <= now && now < end,
+      });
+    }
+  }
+  return result;
+}
+
+export type Sort = 'featured' | 'popular' | 'recent';
+
+export interface TitleFilters {
+  genre?: string;
+  kind?: string;
+  quality?: string;
+  platform?: string;
+  minRating?: number;
+  maxDuration?: number;
+  family?: number;
+  yearFrom?: number;
+  yearTo?: number;
+}
+
+export interface TitleQuery extends TitleFilters {
+  category?: string;
+  page: number;
+  sort: Sort;
+}
+
+const SORT_SQL: Record<Sort, string> = {
+  featured: 't.featured DESC, t.popularity DESC, t.id',
+  popular: 't.popularity DESC, t.id',
+  recent: 't.release_year DESC, t.added_at DESC, t.id',
+};
+
+function titleWhere(ctx: AppContext, type: 'movie' | 'series', query: TitleQuery): { sql: string; params: unknown[] } | null {
+  const where = ['t.type = ?'];
+  const params: unknown[] = [type];
+  if (query.category !== undefined) {
+    const id = categoryId(ctx, type, query.category);
+    if (id === null) return null;
+    where.push('t.id IN (SELECT item_id FROM category_items WHERE category_id = ?)');
+    params.push(id);
+  }
+  if (query.genre !== undefined) {
+    // A genre is named by its slug or its name, with or without accents.
+    where.push(
+      `t.id IN (SELECT ci.item_id FROM category_items ci JOIN categories c ON c.id = ci.category_id
+        WHERE c.section = ? AND c.kind IS NULL AND c.slug = ?)`,
+    );
+    params.push(type, slugify(query.genre));
+  }
+  if (query.kind !== undefined) {
+    where.push('t.kind = ?');
+    params.push(query.kind);
+  }
+  if (query.quality !== undefined) {
+    where.push("instr(t.quality_tags, ',' || ? || ',') > 0");
+    params.push(query.quality.toUpperCase());
+  }
+  if (query.platform !== undefined) {
+    where.push("instr(lower(COALESCE(t.platform, '')), ?) > 0");
+    params.push(query.platform.toLowerCase());
+  }
+  if (query.minRating !== undefined) {
+    where.push('t.rating >= ?');
+    params.push(query.minRating);
+  }
+  if (query.maxDuration !== undefined) {
+    where.push('t.duration <= ?');
+    params.push(query.maxDuration);
+  }
+  if (query.family !== undefined && query.family > 0) where.push('t.family = 1');
+  if (query.yearFrom !== undefined) {
+    where.push('t.release_year >= ?');
+    params.push(query.yearFrom);
+  }
+  if (query.yearTo !== undefined) {
+    where.push('t.release_year <= ?');
+    params.push(query.yearTo);
+  }
+  return { sql: where.join(' AND '), params };
+}
+
+export function titleList(ctx: AppContext, type: 'movie' | 'series', query: TitleQuery): Page {
+  const where = titleWhere(ctx, type, query);
+  if (!where) return page([], 0, query.page);
+  const total = ctx.db.prepare(`SELECT COUNT(*) FROM titles t WHERE ${where.sql}`).pluck().get(...where.params) as number;
+  const rows = ctx.db
+    .prepare(`SELECT ${TITLE_COLUMNS} FROM titles t WHERE ${where.sql} ORDER BY ${SORT_SQL[query.sort]} LIMIT ? OFFSET ?`)
+    .all(...where.params, PER_PAGE, (query.page - 1) * PER_PAGE) as TitleRow[];
+  return page(
+    rows.map((row) => titleRecord(ctx, row)),
+    total,
+    query.page,
+  );
+}
+
+/** The first titles of a list, for the home rows. */
+export function titleRow(ctx: AppContext, type: 'movie' | 'series', query: Omit<TitleQuery, 'page'>, limit: number): Record<string, unknown>[] {
+  const where = titleWhere(ctx, type, { ...query, page: 1 });
+  if (!where) return [];
+  const rows = ctx.db
+    .prepare(`SELECT ${TITLE_COLUMNS} FROM titles t WHERE ${where.sql} ORDER BY ${SORT_SQL[query.sort]} LIMIT ?`)
+    .all(...where.params, limit) as TitleRow[];
+  return rows.map((row) => ({ itemType: type, ...titleRecord(ctx, row) }));
+}
+
+export function findTitle(ctx: AppContext, type: 'movie' | 'series', id: number): TitleRow | undefined {
+  return ctx.db.prepare(`SELECT ${TITLE_COLUMNS} FROM titles t WHERE t.id = ? AND t.type = ?`).get(id, type) as
+    | TitleRow
+    | undefined;
+}
+
+function genresOf(ctx: AppContext, row: TitleRow): string[] {
+  return ctx.db
+    .prepare(
+      `SELECT c.name FROM categories c JOIN category_items ci ON ci.category_id = c.id
+       WHERE ci.item_id = ? AND c.section = ? AND c.kind IS NULL ORDER BY c.position`,
+    )
+    .pluck()
+    .all(row.id, row.type) as string[];
+}
+
+export function movieDetail(ctx: AppContext, row: TitleRow): Record<string, unknown> {
+  return {
+    ...titleRecord(ctx, row),
+    isEnriched: row.enriched === 1,
+    genres: genresOf(ctx, row),
+    variants: variantsOf(ctx.db, 'movie', row.id).map(variantRecord),
+  };
+}
+
+interface EpisodeRow {
+  id: number;
+  season_number: number;
+  episode_number: number;
+  title: string;
+  overview: string | null;
+  duration: number | null;
+}
+
+export function seriesDetail(ctx: AppContext, row: TitleRow): Record<string, unknown> {
+  const seasons = ctx.db
+    .prepare('SELECT season_number FROM seasons WHERE series_id = ? ORDER BY season_number')
+    .pluck()
+    .all(row.id) as number[];
+  const episodes = ctx.db
+    .prepare(
+      'SELECT id, season_number, episode_number, title, overview, duration FROM episodes WHERE series_id = ? ORDER BY season_number, episode_number',
+    )
+    .all(row.id) as EpisodeRow[];
+  return {
+    ...titleRecord(ctx, row),
+    isEnriched: row.enriched === 1,
+    genres: genresOf(ctx, row),
+    seasons: seasons.map((seasonNumber) => ({
+      seasonNumber,
+      episodes: episodes
+        .filter((episode) => episode.season_number === seasonNumber)
+        .map((episode) => ({
+          id: episode.id,
+          seasonNumber: episode.season_number,
+          episodeNumber: episode.episode_number,
+          title: episode.title,
+          overview: episode.overview,
+          duration: episode.duration,
+          stillUrl: imageUrl(ctx, 0, 'episode', episode.id, 'still'),
+        })),
+    })),
+  };
+}
+
+const SEARCH_LIMIT = 20;
+
+/** Channels, movies and series whose names contain the term, ignoring case and accents. */
+export function search(ctx: AppContext, term: string): Record<string, unknown> {
+  const normalised = searchForm(term);
+  if (normalised.length < 2) return { channels: [], movies: [], series: [] };
+  const like = likeEscape(normalised);
+  const rank = `CASE WHEN search_text = @term THEN 0
+    WHEN search_text LIKE @prefix ESCAPE '\\' THEN 1
+    WHEN search_text LIKE @word ESCAPE '\\' THEN 2 ELSE 3 END`;
+  const params = { term: normalised, prefix: `${like}%`, word: `% ${like}%`, contains: `%${like}%`, limit: SEARCH_LIMIT };
+  const channels = ctx.db
+    .prepare(
+      `SELECT id, number, name, kind, quality, image_style FROM channels
+       WHERE adult = 0 AND search_text LIKE @contains ESCAPE '\\' ORDER BY ${rank}, number LIMIT @limit`,
+    )
+    .all(params) as ChannelRow[];
+  const titles = (type: 'movie' | 'series') =>
+    (
+      ctx.db
+        .prepare(
+          `SELECT ${TITLE_COLUMNS} FROM titles t WHERE t.type = @type AND t.search_text LIKE @contains ESCAPE '\\'
+           ORDER BY ${rank.replaceAll('search_text', 't.search_text')}, t.popularity DESC, t.id LIMIT @limit`,
+        )
+        .all({ ...params, type }) as TitleRow[]
+    ).map((row) => titleRecord(ctx, row));
+  return { channels: channelRecords(ctx, channels), movies: titles('movie'), series: titles('series') };
+}
+
+export function searchSuggestions(ctx: AppContext): Record<string, unknown>[] {
+  const genres = ctx.db
+    .prepare(
+      "SELECT id, slug, name FROM categories WHERE section = 'movie' AND slug IN ('accion', 'comedia', 'terror', 'documental') ORDER BY position",
+    )
+    .all() as { id: number; slug: string; name: string }[];
+  const popular = ctx.db
+    .prepare(`SELECT ${TITLE_COLUMNS} FROM titles t ORDER BY t.popularity DESC, t.id LIMIT 4`)
+    .all() as TitleRow[];
+  return [
+    ...popular.map((row) => ({
+      id: `${row.type}-${row.id}`,
+      term: row.title,
+      label: row.title,
+      imageUrl: imageUrl(ctx, 0, row.type, row.id, 'backdrop'),
+    })),
+    ...genres.map((genre) => ({
+      id: `genre-${genre.slug}`,
+      term: genre.name,
+      label: `Cine de ${genre.name.toLowerCase()}`,
+      imageUrl: imageUrl(ctx, 0, 'category', genre.id, 'cover'),
+    })),
+    { id: 'live-deportes', term: 'Deportes', label: 'Deportes en directo', imageUrl: null },
+  ];
+}
+
+/** Names and kinds of images that the proxy draws. */
+export function imageSubjectName(ctx: AppContext, subject: string, id: number): { title: string; subtitle?: string } | null {
+  const db = ctx.db;
+  switch (subject) {
+    case 'movie':
+    case 'series': {
+      const row = db.prepare('SELECT title, release_year FROM titles WHERE id = ? AND type = ?').get(id, subject) as
+        | { title: string; release_year: number | null }
+        | undefined;
+      return row ? { title: row.title, subtitle: row.release_year ? String(row.release_year) : undefined } : null;
+    }
+    case 'episode': {
+      const row = db
+        .prepare('SELECT e.title, e.season_number, e.episode_number, t.title AS series FROM episodes e JOIN titles t ON t.id = e.series_id WHERE e.id = ?')
+        .get(id) as { title: string; season_number: number; episode_number: number; series: string } | undefined;
+      return row ? { title: row.title, subtitle: `${row.series} · T${row.season_number} E${row.episode_number}` } : null;
+    }
+    case 'channel': {
+      const row = db.prepare('SELECT name, number FROM channels WHERE id = ?').get(id) as { name: string; number: number } | undefined;
+      return row ? { title: row.name, subtitle: String(row.number) } : null;
+    }
+    case 'category': {
+      const row = db.prepare('SELECT name FROM categories WHERE id = ?').get(id) as { name: string } | undefined;
+      return row ? { title: row.name } : null;
+    }
+    default:
+      return null;
+  }
+}
