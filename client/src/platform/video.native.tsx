@@ -1,7 +1,6 @@
 /**
  * The video player on phones, tablets and TV devices: expo-video.
  */
-import { createElement } from 'react';
 import {
   createVideoPlayer as createExpoPlayer,
   VideoView,
@@ -218,11 +217,13 @@ export function createVideoPlayer(source: VideoSource, options: VideoPlayerOptio
 }
 
 export function VideoSurfaceView({ player, onFirstFrameRender, style }: VideoSurfaceViewProps) {
-  return createElement(VideoView, {
-    player: expoPlayers.get(player) ?? null,
-    nativeControls: false,
-    contentFit: 'contain',
-    onFirstFrameRender,
-    style,
-  });
+  return (
+    <VideoView
+      player={expoPlayers.get(player) ?? null}
+      nativeControls={false}
+      contentFit="contain"
+      onFirstFrameRender={onFirstFrameRender}
+      style={style}
+    />
+  );
 }

@@ -1,9 +1,304 @@
-import { Text, View } from 'react-native';
+/**
+ * The player route: checks the route, claims the single active playback,
+ * obtains the stream ticket (resolving a stream-limit conflict with the user),
+ * keeps the lease, waits for the saved position and shows the video surface.
+ * It owns every decision that needs a new ticket: quality choice, automatic
+ * step down, variant rotation, retries and reconnection after a lost lease.
+ */
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { StreamVariant } from '../api';
+import { subscribeAppState } from '../platform/appState';
+import { AppText, palette } from '../theme';
+import { ConfirmDialog, ErrorState } from '../ui';
+import { Player } from './Player';
+import { QualityPicker } from './QualityPicker';
+import {
+  canAutoReconnect,
+  canRotateVariant,
+  parsePlayerRoute,
+  RECONNECT_RESET_MS,
+  RECONNECT_WAIT_MS,
+  stepDownVariant,
+} from './qualityRules';
+import { sessionIdOf } from './streamRules';
+import { usePlaybackProgress } from './usePlaybackProgress';
+import { usePlaybackSession } from './usePlaybackSession';
+import { useStream } from './useStream';
+import { useStreamLease } from './useStreamLease';
+
+const NO_VARIANTS: StreamVariant[] = [];
 
 export function PlayerScreen() {
+  const params = useLocalSearchParams<{ type?: string; id?: string; variant?: string }>();
+  const router = useRouter();
+  const route = parsePlayerRoute(params);
+  const kind = route.kind ?? 'live';
+  const titleId = route.titleId;
+
+  const holds = usePlaybackSession(route.valid ? `${route.kind}:${titleId}` : null);
+
+  const [requestedVariant, setRequestedVariant] = useState<number | null>(route.routeVariant);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [restartPosition, setRestartPosition] = useState(0);
+  const [reconnecting, setReconnecting] = useState(false);
+  const lastReported = useRef(0);
+  const steppedDown = useRef(false);
+  const chosenByUser = useRef(route.routeVariant !== null);
+  const reconnectAttempts = useRef(0);
+  const rotations = useRef(0);
+  const leftForBackground = useRef(false);
+  const alive = useRef(true);
+
+  const stream = useStream(kind, titleId, holds, requestedVariant);
+  const progress = usePlaybackProgress(kind, titleId, holds);
+  const ticket = stream.stream;
+  const sessionId = sessionIdOf(ticket);
+  const lease = useStreamLease(sessionId, holds && stream.status === 'ready');
+
+  const navigateBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+
+  // Latest values for timers and callbacks that outlive a draw.
+  const latest = useRef({ stream, navigateBack });
+  useEffect(() => {
+    latest.current = { stream, navigateBack };
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // -- leaving when the app goes to the background --------------------------------
+
+  useEffect(
+    () =>
+      subscribeAppState((state) => {
+        if (state !== 'background' || leftForBackground.current) return;
+        leftForBackground.current = true;
+        latest.current.navigateBack();
+      }),
+    [],
+  );
+
+  // -- reconnection after a lost lease --------------------------------------------------
+
+  const reconnectTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = reconnectTimers.current;
+    return () => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!canAutoReconnect(lease.reason, reconnecting, reconnectAttempts.current)) return;
+    reconnectAttempts.current += 1;
+    setReconnecting(true);
+    // The wait runs to its end whatever happens meanwhile; only leaving cancels it.
+    const timer = setTimeout(() => {
+      reconnectTimers.current.delete(timer);
+      setRestartPosition(lastReported.current);
+      void latest.current.stream.retry().finally(() => {
+        if (alive.current) setReconnecting(false);
+      });
+    }, RECONNECT_WAIT_MS);
+    reconnectTimers.current.add(timer);
+  }, [lease.reason, reconnecting]);
+
+  useEffect(() => {
+    if (sessionId === null) return;
+    const timer = setTimeout(() => {
+      reconnectAttempts.current = 0;
+    }, RECONNECT_RESET_MS);
+    return () => clearTimeout(timer);
+  }, [sessionId]);
+
+  // -- what the surface asks of the screen ------------------------------------------------
+
+  const onProgress = useCallback(
+    (position: number, duration: number) => {
+      lastReported.current = position;
+      progress.report(position, duration);
+    },
+    [progress],
+  );
+
+  const onRetry = useCallback(() => {
+    setRestartPosition(lastReported.current);
+    void latest.current.stream.retryStream();
+  }, []);
+
+  const onStall = useCallback(() => {
+    const current = latest.current.stream.stream;
+    if (kind === 'live' || !current || steppedDown.current || chosenByUser.current) return;
+    const next = stepDownVariant(current);
+    if (!next) return;
+    steppedDown.current = true;
+    setRestartPosition(lastReported.current);
+    setRequestedVariant(next.id);
+  }, [kind]);
+
+  const onCodecFailure = useCallback(() => {
+    const current = latest.current.stream.stream;
+    if (!canRotateVariant(rotations.current, current?.variantCount)) return;
+    rotations.current += 1;
+    setRestartPosition(lastReported.current);
+    void latest.current.stream.retryStream();
+  }, []);
+
+  const onSelectQuality = useCallback((variant: StreamVariant | null) => {
+    setSheetOpen(false);
+    chosenByUser.current = variant !== null;
+    if (variant === null) {
+      steppedDown.current = false;
+      rotations.current = 0;
+    }
+    setRestartPosition(lastReported.current);
+    setRequestedVariant(variant ? variant.id : null);
+  }, []);
+
+  const retryAfterLeaseError = useCallback(() => {
+    reconnectAttempts.current = 0;
+    setRestartPosition(lastReported.current);
+    void latest.current.stream.retry();
+  }, []);
+
+  // -- layers ----------------------------------------------------------------------------
+
+  const url = ticket && typeof ticket.url === 'string' && ticket.url !== '' ? ticket.url : null;
+  const status = stream.status;
+  const leaseError = lease.error;
+  const showLoading =
+    route.valid && (reconnecting || status === 'loading' || (status === 'ready' && !progress.isReady));
+  const showStreamError = route.valid && status === 'error' && !leaseError;
+  const showLeaseError = route.valid && leaseError !== null && !reconnecting;
+  const showConflict = route.valid && status === 'conflict';
+  const showTicketWithoutAddress =
+    route.valid && holds && status === 'ready' && progress.isReady && ticket !== null && url === null && !leaseError;
+  const showSurface =
+    route.valid && holds && progress.isReady && status === 'ready' && !leaseError && url !== null;
+  const startPosition = restartPosition > 0 ? restartPosition : progress.resumePosition;
+  const deviceName = stream.conflict?.deviceName;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' }}>
-      <Text style={{ color: '#F5F5F7', fontSize: 32 }}>Reproductor</Text>
+    <View style={styles.root} testID="player-screen">
+      {!route.valid ? (
+        <View style={styles.layer}>
+          <ErrorState
+            title="Contenido no válido"
+            message="No se pudo identificar qué reproducir."
+            onRetry={navigateBack}
+          />
+        </View>
+      ) : null}
+
+      {showLoading ? (
+        <View style={styles.layer} testID="player-loading">
+          <ActivityIndicator size="large" color={palette.primaryBright} />
+          {reconnecting ? (
+            <AppText variant="lead" style={styles.reconnecting}>
+              Reconectando con ORLU…
+            </AppText>
+          ) : null}
+        </View>
+      ) : null}
+
+      {showStreamError ? (
+        <View style={styles.layer}>
+          <ErrorState
+            title="No se pudo reproducir"
+            message={stream.error ?? 'El contenido no está disponible ahora mismo.'}
+            onRetry={() => void stream.retry()}
+          />
+        </View>
+      ) : null}
+
+      {showTicketWithoutAddress ? (
+        <View style={styles.layer}>
+          <ErrorState
+            title="No se pudo reproducir"
+            message="El contenido no está disponible ahora mismo."
+            onRetry={() => void stream.retry()}
+          />
+        </View>
+      ) : null}
+
+      {showLeaseError ? (
+        <View style={styles.layer}>
+          <ErrorState
+            title="Reproducción detenida"
+            message={leaseError ?? undefined}
+            onRetry={lease.reason === 'network' ? retryAfterLeaseError : navigateBack}
+            retryLabel={lease.reason === 'network' ? 'Reintentar' : 'Volver'}
+          />
+        </View>
+      ) : null}
+
+      {showConflict ? (
+        <ConfirmDialog
+          title="Reproducción en otro dispositivo"
+          message={
+            deviceName
+              ? `Tu cuenta está reproduciendo en «${deviceName}». Si continúas aquí, esa reproducción se cerrará.`
+              : 'Tu cuenta tiene una reproducción activa en otro dispositivo. Si continúas aquí, esa reproducción se cerrará.'
+          }
+          confirmLabel="Ver aquí"
+          cancelLabel="Volver"
+          preferredFocus="confirm"
+          onConfirm={() => void stream.confirmTakeover()}
+          onCancel={navigateBack}
+        />
+      ) : null}
+
+      {showSurface && url !== null && ticket ? (
+        <Player
+          key={url}
+          url={url}
+          kind={kind}
+          startPositionSeconds={startPosition}
+          onProgress={onProgress}
+          onRetry={onRetry}
+          onStall={onStall}
+          onCodecFailure={onCodecFailure}
+          onBack={navigateBack}
+          qualityLabel={ticket.variantQuality ?? null}
+          qualityCount={typeof ticket.variantCount === 'number' ? ticket.variantCount : 1}
+          onQuality={() => setSheetOpen(true)}
+          externalMenuOpen={sheetOpen}
+        />
+      ) : null}
+
+      <QualityPicker
+        visible={sheetOpen}
+        options={Array.isArray(ticket?.variants) ? ticket.variants : NO_VARIANTS}
+        onSelect={onSelectQuality}
+        onClose={() => setSheetOpen(false)}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  reconnecting: { color: palette.ink },
+});

@@ -14,6 +14,9 @@ export function usePlaybackSession(key: string | null | undefined): boolean {
   useEffect(() => {
     if (!key) return;
     const claim = claimPlayback(key);
+    // The registry's listeners ran before the token was known here; taking it
+    // into state evaluates the claimer once more.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setToken(claim.token);
     return () => {
       setToken(null);

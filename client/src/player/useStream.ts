@@ -49,7 +49,19 @@ export function useStream(
   const latestTicket = useRef<StreamTicket | null>(null);
   const alive = useRef(true);
   const current = useRef({ type, id, variant });
-  current.current = { type, id, variant };
+
+  // A new automatic request shows "loading" in the same draw that changes
+  // what is requested (the request itself goes out from the effect below).
+  const requestKey = enabled ? JSON.stringify([type, id, variant]) : null;
+  const [shownKey, setShownKey] = useState(requestKey);
+  if (requestKey !== shownKey) {
+    setShownKey(requestKey);
+    if (requestKey !== null) setState(LOADING);
+  }
+
+  useEffect(() => {
+    current.current = { type, id, variant };
+  });
 
   useEffect(() => {
     alive.current = true;
@@ -58,11 +70,11 @@ export function useStream(
     };
   }, []);
 
-  const request = useCallback(async (options: RequestOptions) => {
+  /** Sends one request; the state must already show "loading". */
+  const send = useCallback(async (options: RequestOptions) => {
     const { type: t, id: titleId, variant: v } = current.current;
     const { signal } = options;
     latestTicket.current = null;
-    setState(LOADING);
     try {
       const answer = await operationFor(t)(titleId, {
         signal,
@@ -87,12 +99,22 @@ export function useStream(
     }
   }, []);
 
+  const request = useCallback(
+    (options: RequestOptions) => {
+      latestTicket.current = null;
+      setState(LOADING);
+      return send(options);
+    },
+    [send],
+  );
+
   useEffect(() => {
     if (!enabled) return;
+    current.current = { type, id, variant };
     const controller = new AbortController();
-    void request({ signal: controller.signal });
+    void send({ signal: controller.signal });
     return () => controller.abort();
-  }, [enabled, type, id, variant, request]);
+  }, [enabled, type, id, variant, send]);
 
   const retry = useCallback(() => request({}), [request]);
   const retryStream = useCallback(() => {
