@@ -104,6 +104,8 @@ export function createAudioController(
   let timeout: unknown = null;
   // Each reload gets a number, so that the outcome of an older one is ignored.
   let reloadSerial = 0;
+  // The player has reported on the reloaded source (a status or its load).
+  let reloadReported = false;
   let disposed = false;
 
   const clearTimer = () => {
@@ -130,9 +132,9 @@ export function createAudioController(
   };
 
   const recover = () => {
-    // One reload at a time: a second error report for the same failure must
-    // not skip the track that is being tried.
-    if (disposed || state.recovering) return;
+    // A second report of the failure that started the reload must not skip the
+    // track being tried; a failure of the reloaded source goes on to the next.
+    if (disposed || (state.recovering && !reloadReported)) return;
     const plan = planAudioRecovery({
       tracks: host.audioTracks(),
       current: host.audioTrack(),
@@ -162,6 +164,7 @@ export function createAudioController(
 
     // The reload starts a new load: the error seen so far belongs to the old one.
     condition = { ...condition, status: 'loading' };
+    reloadReported = false;
     const serial = ++reloadSerial;
     host.reloadSource().then(
       () => {
@@ -208,6 +211,7 @@ export function createAudioController(
       if (disposed) return;
       state.signature = null;
       state.codecFailureReported = false;
+      reloadReported = true;
       applyPending(host.audioTracks());
     },
     audioTracksChanged(tracks) {
@@ -219,6 +223,7 @@ export function createAudioController(
     statusChanged(next) {
       if (disposed) return;
       condition = next;
+      if (next.status !== 'error') reloadReported = true;
       if (next.status === 'readyToPlay' && !state.recovering) state.record = null;
       if (eligibleForRecovery()) recover();
     },

@@ -309,6 +309,33 @@ describe('audio recovery after a decoder error', () => {
     expect(audio.state.record?.tried).toEqual(['ac3', 'es']);
   });
 
+  it('a failure of the reloaded source before its tracks arrive goes on to the next track', async () => {
+    let rejectFirst: (error: Error) => void = () => undefined;
+    const reloads = [
+      new Promise<void>((_resolve, reject) => {
+        rejectFirst = reject;
+      }),
+      Promise.resolve(),
+    ];
+    const host = makeHost([SURROUND, EN, ES], {
+      reload: () => reloads.shift() ?? Promise.resolve(),
+    });
+    host.current = SURROUND;
+    const audio = createAudioController(host);
+    audio.statusChanged(DECODER_ERROR);
+    // The reloaded source starts loading and fails again; the first reload then rejects.
+    audio.statusChanged({ status: 'loading', decoderError: false, onDemand: true });
+    audio.statusChanged(DECODER_ERROR);
+    rejectFirst(new Error('failed'));
+    await flush();
+    await flush();
+    expect(host.reloadSource).toHaveBeenCalledTimes(2);
+    expect(audio.state.record?.tried).toEqual(['ac3', 'es', 'en']);
+    // The outcome of the first reload does not end the second one.
+    expect(audio.state.pendingKey).toBe('en');
+    expect(host.recovering).toBe(true);
+  });
+
   it('a user choice drops the recovery record', async () => {
     const host = makeHost([SURROUND, EN]);
     const audio = createAudioController(host);
