@@ -39,7 +39,9 @@ export function suggestionColumnCount(isTV: boolean, contentWidth: number): numb
   return clamp(Math.floor(contentWidth / 260), 2, 5);
 }
 
-export function suggestionCardWidth(layout: Pick<SearchLayoutValues, 'isTV' | 'contentWidth' | 'gap'>): number {
+export function suggestionCardWidth(
+  layout: Pick<SearchLayoutValues, 'isTV' | 'contentWidth' | 'gap'>,
+): number {
   const s = suggestionColumnCount(layout.isTV, layout.contentWidth);
   return Math.max(180, Math.floor((layout.contentWidth - layout.gap * (s - 1)) / s));
 }
@@ -77,13 +79,23 @@ export function buildSearchRows(
   const { channels, titles } = searchResultGroups(results, term);
   const rows: SearchRow[] = [];
   if (channels.length > 0) {
-    rows.push({ type: 'section', key: 'section-channels', heading: CHANNELS_HEADING, count: channels.length });
+    rows.push({
+      type: 'section',
+      key: 'section-channels',
+      heading: CHANNELS_HEADING,
+      count: channels.length,
+    });
     chunk(channels, channelColumnCount(layout.contentWidth)).forEach((group, n) => {
       rows.push({ type: 'channels', key: `channels-${n}`, channels: group });
     });
   }
   if (titles.length > 0) {
-    rows.push({ type: 'section', key: 'section-titles', heading: TITLES_HEADING, count: titles.length });
+    rows.push({
+      type: 'section',
+      key: 'section-titles',
+      heading: TITLES_HEADING,
+      count: titles.length,
+    });
     chunk(titles, layout.columns).forEach((group, n) => {
       rows.push({ type: 'titles', key: `titles-${n}`, titles: group });
     });

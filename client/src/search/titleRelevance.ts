@@ -1,9 +1,7 @@
 import type { Movie, Series } from '../api';
 
 /** One title of a search answer: a movie or a series list record. */
-export type TitleResult =
-  | { kind: 'movie'; item: Movie }
-  | { kind: 'series'; item: Series };
+export type TitleResult = { kind: 'movie'; item: Movie } | { kind: 'series'; item: Series };
 
 export type TitleKind = TitleResult['kind'];
 

@@ -1,9 +1,111 @@
-import { Text, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import type { StreamVariant } from '../../api';
+import { openPlayer, QualityPicker } from '../../player';
+import { AppText, cn, useLayout } from '../../theme';
+import { useRouteFocusMemory } from '../../tv';
+import { IconButton } from '../../ui';
+import { useMovieDetail } from '..';
+import { DetailError } from './DetailError';
+import { DetailHero } from './DetailHero';
+import { DetailSkeleton } from './DetailSkeleton';
+import {
+  hasOverview,
+  hasQualityChoice,
+  movieFacts,
+  movieMeta,
+  movieVariants,
+  parseTitleId,
+  ratingBadge,
+} from './detailText';
+import { MediaFacts } from './MediaFacts';
+import { useDetailBack } from './useDetailBack';
 
+/** `/movies/{id}`: one movie before it is played. */
 export function MovieDetailScreen() {
+  useRouteFocusMemory();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = parseTitleId(params.id);
+  const read = useMovieDetail(id ?? null);
+  const layout = useLayout();
+  const goBack = useDetailBack('/movies');
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const retry = useCallback(() => {
+    // An id that cannot exist is never asked for.
+    if (id !== undefined) void read.refetch();
+  }, [id, read]);
+
+  const play = useCallback(() => {
+    if (id !== undefined) openPlayer('movie', id);
+  }, [id]);
+
+  const choose = useCallback(
+    (variant: StreamVariant | null) => {
+      setPickerOpen(false);
+      if (id === undefined) return;
+      if (variant) openPlayer('movie', id, { variant: variant.id });
+      else openPlayer('movie', id);
+    },
+    [id],
+  );
+
+  if (id !== undefined && read.isLoading) return <DetailSkeleton kind="movie" />;
+  const movie = id !== undefined ? read.data : undefined;
+  if (read.isError || !movie) {
+    return <DetailError title="No se pudo cargar la película" onRetry={retry} />;
+  }
+
+  const facts = movieFacts(movie);
+  const overview = hasOverview(movie.overview) ? movie.overview : undefined;
+  const showsBody = overview !== undefined || facts.length > 0;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' }}>
-      <Text style={{ color: '#F5F5F7', fontSize: 32 }}>Película</Text>
+    <View style={cn('flex-1', 'bg-canvas')}>
+      <ScrollView contentContainerStyle={{ paddingBottom: 48 }}>
+        <DetailHero
+          title={movie.title}
+          overview={overview}
+          backdropUrl={movie.backdropUrl}
+          posterUrl={movie.posterUrl}
+          meta={movieMeta(movie)}
+          badge={ratingBadge(movie.rating)}
+          onPlay={play}
+          onBack={goBack}
+          playHasPreferredFocus
+          actions={
+            hasQualityChoice(movie) ? (
+              <IconButton
+                icon="options-outline"
+                accessibilityLabel="Calidad de reproducción"
+                onPress={() => setPickerOpen(true)}
+              />
+            ) : null
+          }
+        />
+        {showsBody ? (
+          <View style={[cn('gap-xl', 'pt-xl'), { paddingHorizontal: layout.gutter }]}>
+            {overview !== undefined ? (
+              <View style={cn('gap-md')}>
+                <AppText variant="section" accessibilityRole="header">
+                  Sinopsis
+                </AppText>
+                <AppText variant="lead" className="text-ink-secondary" style={{ maxWidth: 820 }}>
+                  {overview}
+                </AppText>
+              </View>
+            ) : null}
+            <MediaFacts facts={facts} />
+          </View>
+        ) : null}
+      </ScrollView>
+      <QualityPicker
+        visible={pickerOpen}
+        options={movieVariants(movie)}
+        onSelect={choose}
+        onClose={() => setPickerOpen(false)}
+      />
     </View>
   );
 }

@@ -1,9 +1,137 @@
-import { Text, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { useSeriesDetail } from '..';
+import { openPlayer } from '../../player';
+import { AppText, cn, useLayout } from '../../theme';
+import { useRouteFocusMemory } from '../../tv';
+import { EmptyState } from '../../ui';
+import { Chip } from './Chip';
+import { DetailError } from './DetailError';
+import { DetailHero } from './DetailHero';
+import { DetailSkeleton } from './DetailSkeleton';
+import {
+  currentSeason,
+  episodePlayLabel,
+  episodesCountText,
+  hasOverview,
+  listOf,
+  parseTitleId,
+  ratingBadge,
+  seasonChipLabel,
+  seasonEpisodes,
+  seriesFacts,
+  seriesMeta,
+} from './detailText';
+import { EpisodeRow } from './EpisodeRow';
+import { MediaFacts } from './MediaFacts';
+import { useDetailBack } from './useDetailBack';
 
+/** `/series/{id}`: one series with its seasons and episodes. */
 export function SeriesDetailScreen() {
+  useRouteFocusMemory();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = parseTitleId(params.id);
+  const read = useSeriesDetail(id ?? null);
+  const layout = useLayout();
+  const goBack = useDetailBack('/series');
+  const [chosenSeason, setChosenSeason] = useState<number | null>(null);
+
+  const retry = useCallback(() => {
+    if (id !== undefined) void read.refetch();
+  }, [id, read]);
+
+  if (id !== undefined && read.isLoading) return <DetailSkeleton kind="series" />;
+  const series = id !== undefined ? read.data : undefined;
+  if (read.isError || !series) {
+    return <DetailError title="No se pudo cargar la serie" onRetry={retry} />;
+  }
+
+  const seasons = listOf(series.seasons);
+  const season = currentSeason(seasons, chosenSeason);
+  const episodes = seasonEpisodes(season);
+  const firstEpisode = episodes[0];
+  const overview = hasOverview(series.overview) ? series.overview : undefined;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' }}>
-      <Text style={{ color: '#F5F5F7', fontSize: 32 }}>Serie</Text>
+    <View style={cn('flex-1', 'bg-canvas')}>
+      <ScrollView contentContainerStyle={{ paddingBottom: 48 }}>
+        <DetailHero
+          title={series.title}
+          overview={overview}
+          backdropUrl={series.backdropUrl}
+          posterUrl={series.posterUrl}
+          meta={seriesMeta(series)}
+          badge={ratingBadge(series.rating)}
+          onBack={goBack}
+          {...(firstEpisode
+            ? {
+                onPlay: () => openPlayer('episode', firstEpisode.id),
+                playLabel: episodePlayLabel(season, firstEpisode),
+                playHasPreferredFocus: true,
+              }
+            : {})}
+        />
+        <View style={[cn('gap-xl', 'pt-xl'), { paddingHorizontal: layout.gutter }]}>
+          {overview !== undefined ? (
+            <View style={cn('gap-md')}>
+              <AppText variant="section" accessibilityRole="header">
+                Sinopsis
+              </AppText>
+              <AppText variant="lead" className="text-ink-secondary" style={{ maxWidth: 820 }}>
+                {overview}
+              </AppText>
+            </View>
+          ) : null}
+          <MediaFacts facts={seriesFacts(series)} />
+          <View style={cn('gap-md')}>
+            <View style={cn('flex-row', 'items-end', 'gap-md')}>
+              <AppText variant="section" accessibilityRole="header">
+                Episodios
+              </AppText>
+              {season ? (
+                <AppText variant="meta" className="text-ink-muted" testID="episodes-count">
+                  {episodesCountText(episodes.length)}
+                </AppText>
+              ) : null}
+            </View>
+            {seasons.length > 1 ? (
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={cn('gap-sm', 'py-xs')}
+              >
+                {seasons.map((item) => (
+                  <Chip
+                    key={item.seasonNumber}
+                    label={seasonChipLabel(item.seasonNumber)}
+                    active={item === season}
+                    focusKey={`season-${item.seasonNumber}`}
+                    onPress={() => setChosenSeason(item.seasonNumber)}
+                  />
+                ))}
+              </ScrollView>
+            ) : null}
+            {episodes.length > 0 ? (
+              <View style={cn('gap-sm')}>
+                {episodes.map((episode) => (
+                  <EpisodeRow
+                    key={episode.id}
+                    episode={episode}
+                    onPress={() => openPlayer('episode', episode.id)}
+                  />
+                ))}
+              </View>
+            ) : (
+              <EmptyState
+                icon="albums-outline"
+                title="Sin episodios"
+                description="Esta temporada todavía no tiene episodios disponibles."
+              />
+            )}
+          </View>
+        </View>
+      </ScrollView>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import type { Episode, Movie, Season, Series, StreamVariant } from '../../api';
+import type { Episode, MovieDetail, Season, SeriesDetail, StreamVariant } from '../../api';
 
 export type FactVariant = 'solid' | 'glass';
 
@@ -77,24 +77,24 @@ function titleFacts(source: FactSource, middle: (string | undefined)[]): Fact[] 
   return facts;
 }
 
-export function movieFacts(movie: Movie): Fact[] {
+export function movieFacts(movie: MovieDetail): Fact[] {
   return titleFacts(movie, [durationText(movie.duration)]);
 }
 
-export function seriesFacts(series: Series): Fact[] {
+export function seriesFacts(series: SeriesDetail): Fact[] {
   const seasons = listOf(series.seasons);
   return titleFacts(series, [seasons.length > 0 ? seasonsCountText(seasons.length) : undefined]);
 }
 
 /** Meta line of a movie's hero: year and duration, those present. */
-export function movieMeta(movie: Movie): string[] {
+export function movieMeta(movie: MovieDetail): string[] {
   return [yearText(movie.releaseYear), durationText(movie.duration)].filter(
     (text): text is string => text !== undefined,
   );
 }
 
 /** Meta line of a series' hero: year and seasons count, those present. */
-export function seriesMeta(series: Series): string[] {
+export function seriesMeta(series: SeriesDetail): string[] {
   const seasons = listOf(series.seasons);
   return [
     yearText(series.releaseYear),
@@ -117,11 +117,11 @@ export function hasOverview(overview: string | null | undefined): overview is st
 }
 
 /** The quality choice is offered only when there is more than one source. */
-export function movieVariants(movie: Movie): StreamVariant[] {
+export function movieVariants(movie: MovieDetail): StreamVariant[] {
   return listOf(movie.variants);
 }
 
-export function hasQualityChoice(movie: Movie): boolean {
+export function hasQualityChoice(movie: MovieDetail): boolean {
   return movieVariants(movie).length > 1;
 }
 
@@ -150,8 +150,7 @@ export function seasonChipLabel(seasonNumber: number): string {
 
 /** "Reproducir T{season} E{episode}"; a season without a number counts as 1. */
 export function episodePlayLabel(season: Season | undefined, episode: Episode): string {
-  const seasonNumber =
-    season && typeof season.seasonNumber === 'number' ? season.seasonNumber : 1;
+  const seasonNumber = season && typeof season.seasonNumber === 'number' ? season.seasonNumber : 1;
   return `Reproducir T${seasonNumber} E${episode.episodeNumber}`;
 }
 

@@ -10,7 +10,8 @@ import {
 } from '../searchRows';
 
 const channel = (id: number): Channel => ({ id, name: `Canal ${id}` }) as Channel;
-const movie = (id: number, title: string, rating?: number): Movie => ({ id, title, rating }) as Movie;
+const movie = (id: number, title: string, rating?: number): Movie =>
+  ({ id, title, rating }) as Movie;
 const series = (id: number, title: string): Series => ({ id, title }) as Series;
 
 describe('column counts and card widths', () => {
@@ -67,7 +68,9 @@ describe('buildSearchRows', () => {
     ]);
     expect(rows[0]).toMatchObject({ heading: 'Canales en vivo', count: 3 });
     expect(rows[3]).toMatchObject({ heading: 'Películas y series', count: 3 });
-    const titles = rows.filter((r): r is Extract<SearchRow, { type: 'titles' }> => r.type === 'titles');
+    const titles = rows.filter(
+      (r): r is Extract<SearchRow, { type: 'titles' }> => r.type === 'titles',
+    );
     expect(titles.flatMap((r) => r.titles.map((t) => `${t.kind}-${t.item.id}`))).toEqual([
       'movie-10',
       'series-20',
@@ -76,10 +79,9 @@ describe('buildSearchRows', () => {
   });
 
   it('leaves out a group without items and tolerates missing lists', () => {
-    expect(buildSearchRows({ movies: [movie(1, 'A')] } as SearchResults, 'a', layout).map((r) => r.key)).toEqual([
-      'section-titles',
-      'titles-0',
-    ]);
+    expect(
+      buildSearchRows({ movies: [movie(1, 'A')] } as SearchResults, 'a', layout).map((r) => r.key),
+    ).toEqual(['section-titles', 'titles-0']);
     expect(buildSearchRows({} as SearchResults, 'a', layout)).toEqual([]);
     expect(buildSearchRows(undefined, 'a', layout)).toEqual([]);
   });
@@ -109,7 +111,11 @@ describe('firstResultFocusKey', () => {
       ],
       'movie-4',
     ],
-    ['nothing without results', [{ type: 'section', key: 'section-titles', heading: '', count: 0 }], undefined],
+    [
+      'nothing without results',
+      [{ type: 'section', key: 'section-titles', heading: '', count: 0 }],
+      undefined,
+    ],
   ])('%s', (_name, rows, key) => {
     expect(firstResultFocusKey(rows)).toBe(key);
   });

@@ -6,9 +6,12 @@ describe('useDebouncedValue', () => {
   afterEach(() => jest.useRealTimers());
 
   it('starts with the first value and follows a change only after the quiet time', () => {
-    const { result, rerender } = renderHook(({ value }) => useDebouncedValue(value, 300), {
-      initialProps: { value: 'a' },
-    });
+    const { result, rerender } = renderHook(
+      ({ value }: { value: string }) => useDebouncedValue(value, 300),
+      {
+        initialProps: { value: 'a' },
+      },
+    );
     expect(result.current).toBe('a');
     rerender({ value: 'ab' });
     act(() => jest.advanceTimersByTime(299));
@@ -20,7 +23,7 @@ describe('useDebouncedValue', () => {
   it('restarts the wait on every change and ends on the last value', () => {
     const seen: string[] = [];
     const { result, rerender } = renderHook(
-      ({ value }) => {
+      ({ value }: { value: string }) => {
         const debounced = useDebouncedValue(value, 300);
         if (seen[seen.length - 1] !== debounced) seen.push(debounced);
         return debounced;
@@ -38,9 +41,12 @@ describe('useDebouncedValue', () => {
   });
 
   it('drops a pending wait on unmount', () => {
-    const { rerender, unmount } = renderHook(({ value }) => useDebouncedValue(value, 300), {
-      initialProps: { value: 'a' },
-    });
+    const { rerender, unmount } = renderHook(
+      ({ value }: { value: string }) => useDebouncedValue(value, 300),
+      {
+        initialProps: { value: 'a' },
+      },
+    );
     rerender({ value: 'b' });
     unmount();
     expect(jest.getTimerCount()).toBe(0);

@@ -1,4 +1,4 @@
-import type { Episode, Movie, Season, Series } from '../../../api';
+import type { Episode, MovieDetail as Movie, Season, SeriesDetail as Series } from '../../../api';
 import {
   currentSeason,
   detailHeroHeight,
@@ -60,7 +60,13 @@ describe('texts', () => {
 
 describe('movie facts and meta', () => {
   it('lists every fact in order when all are present', () => {
-    const m = movie({ isEnriched: true, quality: '4K', releaseYear: 2020, duration: 95, rating: 7 });
+    const m = movie({
+      isEnriched: true,
+      quality: '4K',
+      releaseYear: 2020,
+      duration: 95,
+      rating: 7,
+    });
     expect(movieFacts(m)).toEqual([
       { label: 'TMDB', variant: 'solid' },
       { label: '4K', variant: 'solid' },
@@ -82,7 +88,13 @@ describe('movie facts and meta', () => {
     [undefined, false],
     [[], false],
     [[{ id: 1, label: 'HD' }], false],
-    [[{ id: 1, label: 'HD' }, { id: 2, label: '4K' }], true],
+    [
+      [
+        { id: 1, label: 'HD' },
+        { id: 2, label: '4K' },
+      ],
+      true,
+    ],
   ])('variants %j offer a quality choice: %s', (variants, offered) => {
     expect(hasQualityChoice(movie({ variants } as Partial<Movie>))).toBe(offered);
   });
@@ -91,8 +103,16 @@ describe('movie facts and meta', () => {
 describe('series facts and meta', () => {
   it('counts seasons in singular and plural', () => {
     expect(seriesFacts(series({ seasons: [season(1)] }))).toEqual([{ label: '1 temporada' }]);
-    const s = series({ releaseYear: 2019, rating: 8.5, seasons: [season(1), season(2), season(3)] });
-    expect(seriesFacts(s)).toEqual([{ label: '2019' }, { label: '3 temporadas' }, { label: '★ 8.5' }]);
+    const s = series({
+      releaseYear: 2019,
+      rating: 8.5,
+      seasons: [season(1), season(2), season(3)],
+    });
+    expect(seriesFacts(s)).toEqual([
+      { label: '2019' },
+      { label: '3 temporadas' },
+      { label: '★ 8.5' },
+    ]);
     expect(seriesMeta(s)).toEqual(['2019', '3 temporadas']);
   });
 
@@ -104,14 +124,18 @@ describe('series facts and meta', () => {
 
 describe('visibleFacts', () => {
   it('drops blank labels', () => {
-    expect(visibleFacts([{ label: ' ' }, { label: '' }, { label: 'HD', variant: 'solid' }])).toEqual([
-      { label: 'HD', variant: 'solid' },
-    ]);
+    expect(
+      visibleFacts([{ label: ' ' }, { label: '' }, { label: 'HD', variant: 'solid' }]),
+    ).toEqual([{ label: 'HD', variant: 'solid' }]);
   });
 });
 
 describe('season choice and play label', () => {
-  const seasons = [season(1, [episode(11, 1, 1)]), season(2, [episode(21, 2, 1), episode(22, 2, 2)]), season(5)];
+  const seasons = [
+    season(1, [episode(11, 1, 1)]),
+    season(2, [episode(21, 2, 1), episode(22, 2, 2)]),
+    season(5),
+  ];
 
   it.each<[number | undefined, number | undefined]>([
     [undefined, 1],
@@ -128,7 +152,9 @@ describe('season choice and play label', () => {
 
   it('labels the play button with the season and first episode', () => {
     expect(episodePlayLabel(seasons[1], episode(21, 2, 1))).toBe('Reproducir T2 E1');
-    expect(episodePlayLabel({ episodes: [] } as unknown as Season, episode(3, 0, 4))).toBe('Reproducir T1 E4');
+    expect(episodePlayLabel({ episodes: [] } as unknown as Season, episode(3, 0, 4))).toBe(
+      'Reproducir T1 E4',
+    );
   });
 
   it('labels episode rows for accessibility', () => {

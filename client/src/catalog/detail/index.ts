@@ -1,0 +1,13 @@
+export { MovieDetailScreen } from './MovieDetailScreen';
+export { SeriesDetailScreen } from './SeriesDetailScreen';
+export { DetailHero } from './DetailHero';
+export type { DetailHeroProps } from './DetailHero';
+export { MediaFacts } from './MediaFacts';
+export type { MediaFactsProps } from './MediaFacts';
+export { EpisodeRow } from './EpisodeRow';
+export type { EpisodeRowProps } from './EpisodeRow';
+export { Chip } from './Chip';
+export type { ChipProps } from './Chip';
+export { DetailSkeleton } from './DetailSkeleton';
+export type { DetailSkeletonProps } from './DetailSkeleton';
+export * from './detailText';

@@ -1,0 +1,18 @@
+export { SearchScreen, SEARCH_FAILED_MESSAGE } from './SearchScreen';
+export { SearchHeader, SEARCH_HINT_TOUCH, SEARCH_HINT_TV } from './SearchHeader';
+export type { SearchHeaderProps } from './SearchHeader';
+export { SearchSuggestionCard, suggestionFocusKey } from './SearchSuggestionCard';
+export type { SearchSuggestionCardProps } from './SearchSuggestionCard';
+export { SearchTitleCard } from './SearchTitleCard';
+export type { SearchTitleCardProps } from './SearchTitleCard';
+export { SearchSkeleton } from './SearchSkeleton';
+export type { SearchSkeletonProps } from './SearchSkeleton';
+export { useSearch, searchQueryKey, isTermTooShort } from './useSearch';
+export { useSearchSuggestions } from './useSearchSuggestions';
+export { useDebouncedValue } from './useDebouncedValue';
+export { useFocusResultsRequest, useFirstSuggestionFocus } from './useSearchFocus';
+export * from './constants';
+export * from './titleRelevance';
+export * from './searchRows';
+export * from './searchStatus';
+export * from './titleCardText';
