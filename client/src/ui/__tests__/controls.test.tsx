@@ -12,8 +12,10 @@ import { PageHeader } from '../PageHeader';
 
 // The icon font loads asynchronously; draw icons as their names here.
 jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = require('react-native');
-  return ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function IoniconsMock({ name }: { name: string }) {
+    return <Text>{`icon:${name}`}</Text>;
+  };
 });
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;

@@ -5,8 +5,10 @@ import { ConfirmDialog } from '../ConfirmDialog';
 
 // The icon font loads asynchronously; draw icons as their names here.
 jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = require('react-native');
-  return ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function IoniconsMock({ name }: { name: string }) {
+    return <Text>{`icon:${name}`}</Text>;
+  };
 });
 
 jest.mock('../../platform/device', () => ({
