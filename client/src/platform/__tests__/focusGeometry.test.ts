@@ -1,0 +1,90 @@
+import {
+  chooseFocusCandidate,
+  firstInReadingOrder,
+  type Direction,
+  type Rect,
+} from '../focusGeometry';
+
+const r = (left: number, top: number, width: number, height: number): Rect => ({
+  left,
+  top,
+  width,
+  height,
+});
+
+// A TV home screen, 1280 × 720: the collapsed rail, two billboard buttons, and two rows of
+// cards, the second one scrolled so that its cards do not line up with the first row's.
+const SCREEN: Record<string, Rect> = {
+  railHome: r(12, 100, 64, 48),
+  railLive: r(12, 160, 64, 48),
+  railMovies: r(12, 220, 64, 48),
+  railSeries: r(12, 280, 64, 48),
+  railSearch: r(12, 340, 64, 48),
+  heroPlay: r(144, 300, 160, 48),
+  heroMore: r(316, 300, 160, 48),
+  a0: r(144, 420, 190, 100),
+  a1: r(346, 420, 190, 100),
+  a2: r(548, 420, 190, 100),
+  a3: r(750, 420, 190, 100),
+  b0: r(200, 540, 190, 100),
+  b1: r(402, 540, 190, 100),
+  b2: r(604, 540, 190, 100),
+  b3: r(806, 540, 190, 100),
+  hidden: r(900, 300, 0, 0),
+};
+const NAMES = Object.keys(SCREEN);
+
+function move(from: string | Rect, dir: Direction): string | null {
+  const source = typeof from === 'string' ? SCREEN[from] : from;
+  const names = NAMES.filter((n) => n !== from);
+  const index = chooseFocusCandidate(
+    source,
+    names.map((n) => SCREEN[n]),
+    dir,
+  );
+  return index < 0 ? null : names[index];
+}
+
+describe('chooseFocusCandidate', () => {
+  it.each`
+    from          | dir        | to              | why
+    ${'heroPlay'} | ${'right'} | ${'heroMore'}   | ${'the neighbour in the same line'}
+    ${'heroMore'} | ${'left'}  | ${'heroPlay'}   | ${'back again'}
+    ${'heroPlay'} | ${'left'}  | ${'railSeries'} | ${'the rail item best aligned with it'}
+    ${'heroMore'} | ${'down'}  | ${'a1'}         | ${'of two cards under it, the one whose centre is nearer'}
+    ${'a1'}       | ${'up'}    | ${'heroMore'}   | ${'a control in the beam beats one outside it'}
+    ${'a0'}       | ${'up'}    | ${'heroPlay'}   | ${'straight up'}
+    ${'a3'}       | ${'down'}  | ${'b3'}         | ${'the card of the next row that lines up best'}
+    ${'b0'}       | ${'up'}    | ${'a0'}         | ${'and back up'}
+    ${'a2'}       | ${'right'} | ${'a3'}         | ${'along the row'}
+    ${'b3'}       | ${'right'} | ${null}         | ${'nothing further right'}
+    ${'railHome'} | ${'up'}    | ${null}         | ${'nothing above the first rail item'}
+    ${'railLive'} | ${'down'}  | ${'railMovies'} | ${'down the rail'}
+  `('$from → $dir gives $to ($why)', ({ from, dir, to }) => {
+    expect(move(from, dir)).toBe(to);
+  });
+
+  it('moves right out of the expanded rail even though the rail lies over the content', () => {
+    const expandedItem = r(8, 300, 232, 48);
+    expect(move(expandedItem, 'right')).toBe('heroPlay');
+  });
+
+  it('still finds the neighbour of a card grown by the focus scale', () => {
+    const grown = r(346 - 3.8, 420 - 2, 190 * 1.04, 100 * 1.04);
+    expect(move(grown, 'right')).toBe('a2');
+    expect(move(grown, 'left')).toBe('a0');
+  });
+
+  it('never picks an empty rectangle', () => {
+    expect(chooseFocusCandidate(SCREEN.heroMore, [SCREEN.hidden], 'right')).toBe(-1);
+  });
+});
+
+describe('firstInReadingOrder', () => {
+  it('takes the top-most control, then the left-most', () => {
+    expect(firstInReadingOrder([SCREEN.a1, SCREEN.heroMore, SCREEN.heroPlay, SCREEN.hidden])).toBe(
+      2,
+    );
+    expect(firstInReadingOrder([])).toBe(-1);
+  });
+});

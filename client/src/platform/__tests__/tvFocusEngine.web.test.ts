@@ -1,0 +1,198 @@
+/**
+ * @jest-environment jsdom
+ */
+import { addRemoteKeyListener, type RemoteKeyEvent } from '../remoteKeyBus';
+import { moveFocus, startTVFocusEngine } from '../tvFocusEngine.web';
+
+jest.mock('../device', () => ({ IS_TV_DEVICE: true }));
+
+type Box = [left: number, top: number, width: number, height: number];
+
+/** Builds the page from HTML and gives every element with data-box its on-screen rectangle. */
+function page(html: string) {
+  document.body.innerHTML = html;
+  document.querySelectorAll<HTMLElement>('[data-box]').forEach((el) => {
+    const [left, top, width, height] = JSON.parse(el.dataset.box!) as Box;
+    el.getBoundingClientRect = () =>
+      ({
+        left,
+        top,
+        width,
+        height,
+        right: left + width,
+        bottom: top + height,
+        x: left,
+        y: top,
+      }) as DOMRect;
+  });
+}
+
+const byId = (id: string) => document.getElementById(id)!;
+const focused = () => document.activeElement?.id;
+
+function key(type: 'keydown' | 'keyup', keyName: string) {
+  const event = new KeyboardEvent(type, { key: keyName, bubbles: true, cancelable: true });
+  (document.activeElement ?? document.body).dispatchEvent(event);
+  return event;
+}
+
+function press(keyName: string) {
+  const down = key('keydown', keyName);
+  key('keyup', keyName);
+  return down;
+}
+
+const button = (id: string, box: Box, extra = '') =>
+  `<div id="${id}" tabindex="0" role="button" data-box="${JSON.stringify(box)}" ${extra}></div>`;
+
+let events: RemoteKeyEvent[];
+let stopListening: () => void;
+
+beforeAll(() => startTVFocusEngine());
+beforeEach(() => {
+  events = [];
+  stopListening = addRemoteKeyListener((e) => events.push(e));
+});
+afterEach(() => stopListening());
+
+describe('web TV focus engine', () => {
+  it('moves focus by geometry, keeps the page from scrolling and reports press and release', () => {
+    page(
+      button('a', [0, 0, 100, 40]) + button('b', [120, 0, 100, 40]) + button('c', [0, 60, 100, 40]),
+    );
+    byId('a').focus();
+    const down = press('ArrowRight');
+    expect(focused()).toBe('b');
+    expect(down.defaultPrevented).toBe(true);
+    expect(events).toEqual([
+      { eventType: 'right', eventKeyAction: 0 },
+      { eventType: 'right', eventKeyAction: 1 },
+    ]);
+    press('ArrowLeft');
+    press('ArrowDown');
+    expect(focused()).toBe('c');
+  });
+
+  it('stays put when nothing lies that way, and starts from the first control when nothing has focus', () => {
+    page(button('a', [0, 0, 100, 40]) + button('b', [120, 0, 100, 40]));
+    (document.activeElement as HTMLElement | null)?.blur();
+    press('ArrowDown');
+    expect(focused()).toBe('a');
+    press('ArrowUp');
+    expect(focused()).toBe('a');
+  });
+
+  it('skips disabled controls and those without a box', () => {
+    page(
+      button('a', [0, 0, 100, 40]) +
+        `<div id="off" tabindex="-1" data-box="[120,0,100,40]"></div>` +
+        button('gone', [240, 0, 0, 0]) +
+        button('b', [360, 0, 100, 40]),
+    );
+    byId('a').focus();
+    press('ArrowRight');
+    expect(focused()).toBe('b');
+  });
+
+  it('keeps focus inside a guide on its trapped sides and lets it out on the others', () => {
+    page(
+      button('behind-left', [0, 100, 100, 40]) +
+        button('behind-below', [300, 400, 100, 40]) +
+        `<div data-tv-guide="true" data-tv-trap-left="true" data-tv-trap-right="true" data-tv-trap-up="true">` +
+        button('cancel', [200, 100, 100, 40]) +
+        button('confirm', [320, 100, 100, 40]) +
+        `</div>`,
+    );
+    byId('cancel').focus();
+    press('ArrowLeft');
+    expect(focused()).toBe('cancel');
+    press('ArrowRight');
+    expect(focused()).toBe('confirm');
+    press('ArrowRight');
+    expect(focused()).toBe('confirm');
+    press('ArrowUp');
+    expect(focused()).toBe('confirm');
+    press('ArrowDown'); // the bottom is not trapped
+    expect(focused()).toBe('behind-below');
+  });
+
+  it('sends focus entering an autoFocus guide to the child that last held focus there', () => {
+    page(
+      button('outside', [0, 0, 100, 40]) +
+        `<div data-tv-guide="true" data-tv-autofocus="true">` +
+        button('first', [0, 100, 100, 40]) +
+        button('second', [120, 100, 100, 40]) +
+        `</div>`,
+    );
+    byId('second').focus();
+    byId('outside').focus();
+    press('ArrowDown'); // geometrically "first" is nearer
+    expect(focused()).toBe('second');
+  });
+
+  it('lets a remote-key listener that moves focus itself win over the geometric move', () => {
+    page(
+      button('rail', [0, 0, 60, 40]) +
+        button('card0', [100, 200, 100, 40]) +
+        button('near', [0, 200, 60, 40]),
+    );
+    const off = addRemoteKeyListener((e) => {
+      if (e.eventType === 'left' && e.eventKeyAction === 0) byId('rail').focus();
+    });
+    byId('card0').focus();
+    press('ArrowLeft');
+    expect(focused()).toBe('rail');
+    off();
+  });
+
+  describe('text fields', () => {
+    function field(value: string, caret: number) {
+      page(
+        button('left', [0, 0, 100, 40]) +
+          `<input id="field" value="${value}" data-box="[120,0,200,40]" />` +
+          button('right', [340, 0, 100, 40]) +
+          button('below', [120, 60, 100, 40]),
+      );
+      const input = byId('field') as HTMLInputElement;
+      input.focus();
+      input.setSelectionRange(caret, caret);
+      return input;
+    }
+
+    it.each`
+      value     | caret | keyName         | to         | prevented
+      ${'hola'} | ${2}  | ${'ArrowLeft'}  | ${'field'} | ${false}
+      ${'hola'} | ${2}  | ${'ArrowRight'} | ${'field'} | ${false}
+      ${'hola'} | ${0}  | ${'ArrowLeft'}  | ${'left'}  | ${true}
+      ${'hola'} | ${4}  | ${'ArrowRight'} | ${'right'} | ${true}
+      ${'hola'} | ${2}  | ${'ArrowDown'}  | ${'below'} | ${true}
+      ${''}     | ${0}  | ${'ArrowRight'} | ${'right'} | ${true}
+    `(
+      '$keyName with the caret at $caret of "$value" → $to',
+      ({ value, caret, keyName, to, prevented }) => {
+        field(value, caret);
+        const down = press(keyName);
+        expect(focused()).toBe(to);
+        expect(down.defaultPrevented).toBe(prevented);
+      },
+    );
+
+    it('types the stand-in letters instead of sending remote keys', () => {
+      field('', 0);
+      press('k');
+      expect(events).toEqual([]);
+      byId('below').focus();
+      press('k');
+      expect(events.map((e) => [e.eventType, e.eventKeyAction])).toEqual([
+        ['playPause', 0],
+        ['playPause', 1],
+      ]);
+    });
+  });
+
+  it('moveFocus reports whether focus moved', () => {
+    page(button('a', [0, 0, 100, 40]));
+    byId('a').focus();
+    expect(moveFocus('right')).toBe(false);
+  });
+});
