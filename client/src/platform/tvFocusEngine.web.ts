@@ -40,6 +40,11 @@ const TRAP_ATTRIBUTE: Record<Direction, string> = {
 
 const lastFocusedInGuide = new WeakMap<Element, HTMLElement>();
 
+// The last few controls that held focus, newest last: when the focused control goes
+// away (a dialog closes), the next arrow key returns focus to the newest one still shown.
+const HISTORY_LIMIT = 8;
+const focusHistory: HTMLElement[] = [];
+
 function isUsable(el: Element): el is HTMLElement {
   const html = el as HTMLElement;
   if (html.tabIndex < 0 && !isTextField(el)) return false;
@@ -116,12 +121,20 @@ export function focusElement(el: HTMLElement): void {
 
 /**
  * Moves focus one step in `dir` from the focused control. Returns true when focus
- * moved. With nothing focused, the first control in reading order takes focus.
+ * moved. With nothing focused, focus returns to the newest control that held it and
+ * is still shown, else to the first control in reading order.
  */
 export function moveFocus(dir: Direction): boolean {
   const active = document.activeElement;
   const from = active && active !== document.body && isUsable(active) ? active : null;
   if (!from) {
+    for (let i = focusHistory.length - 1; i >= 0; i--) {
+      const el = focusHistory[i];
+      if (el.isConnected && isUsable(el) && toRect(el).width > 0) {
+        focusElement(el);
+        return true;
+      }
+    }
     const all = focusableElements();
     const index = firstInReadingOrder(all.map(toRect));
     if (index < 0) return false;
@@ -185,6 +198,10 @@ function onKeyUp(event: KeyboardEvent) {
 function onFocusIn(event: FocusEvent) {
   const target = event.target;
   if (!(target instanceof HTMLElement)) return;
+  const seen = focusHistory.indexOf(target);
+  if (seen >= 0) focusHistory.splice(seen, 1);
+  focusHistory.push(target);
+  if (focusHistory.length > HISTORY_LIMIT) focusHistory.shift();
   let guide = target.closest('[data-tv-autofocus="true"]');
   while (guide) {
     lastFocusedInGuide.set(guide, target);

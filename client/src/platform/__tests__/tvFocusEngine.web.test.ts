@@ -82,6 +82,16 @@ describe('web TV focus engine', () => {
     expect(focused()).toBe('a');
   });
 
+  it('after the focused control goes away, returns focus to the one that held it before', () => {
+    page(button('a', [0, 0, 100, 40]) + button('b', [120, 0, 100, 40]) + `<div id="dialog"></div>`);
+    byId('b').focus();
+    byId('dialog').innerHTML = button('dialog-cancel', [50, 50, 100, 40]);
+    byId('dialog-cancel').focus();
+    byId('dialog').innerHTML = ''; // the dialog closes
+    press('ArrowDown');
+    expect(focused()).toBe('b');
+  });
+
   it('skips disabled controls and those without a box', () => {
     page(
       button('a', [0, 0, 100, 40]) +
