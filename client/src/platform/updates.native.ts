@@ -1,9 +1,10 @@
 import * as Updates from 'expo-updates';
 
-import { disabledUpdateService, type UpdateService } from './updates';
+import type { UpdateService } from './updates.types';
+import { disabledUpdateService } from './updatesDisabled';
 
-export type { UpdateService } from './updates';
-export { disabledUpdateService } from './updates';
+export type { UpdateService } from './updates.types';
+export { disabledUpdateService } from './updatesDisabled';
 
 function latestPending(): boolean {
   return Boolean(Updates.latestContext?.isUpdatePending);

@@ -1,41 +1,9 @@
 /**
  * The over-the-air update service, behind one small interface so that the
  * shell never touches expo-updates directly. Metro picks updates.native.ts on
- * devices and updates.web.ts in the browser; this file carries the shared
- * types and the disabled service used wherever updates do not exist.
+ * devices and updates.web.ts in the browser; this file is what the type
+ * checker sees.
  */
-export interface UpdateService {
-  /** False in development builds and on the web: nothing may be checked or reported. */
-  readonly isEnabled: boolean;
-  /** Identity of the update now running. */
-  readonly updateId: string | null;
-  readonly channel: string | null;
-  readonly runtimeVersion: string | null;
-  /** The code running is the one shipped inside the installed package. */
-  readonly isEmbeddedLaunch: boolean;
-  /** A downloaded update waits for the next start. */
-  isUpdatePending(): boolean;
-  /** Called whenever the pending state may have changed; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
-  /** Answers whether a newer update exists for this installation. */
-  checkForUpdate(): Promise<boolean>;
-  /** Downloads the available update; afterwards it is pending. */
-  fetchUpdate(): Promise<void>;
-  /** Restarts the app on the downloaded update. */
-  reload(): Promise<void>;
-}
-
-export const disabledUpdateService: UpdateService = {
-  isEnabled: false,
-  updateId: null,
-  channel: null,
-  runtimeVersion: null,
-  isEmbeddedLaunch: true,
-  isUpdatePending: () => false,
-  subscribe: () => () => {},
-  checkForUpdate: async () => false,
-  fetchUpdate: async () => {},
-  reload: async () => {},
-};
-
-export const updateService: UpdateService = disabledUpdateService;
+export { updateService } from './updates.native';
+export { disabledUpdateService } from './updatesDisabled';
+export type { UpdateService } from './updates.types';

@@ -1,7 +1,8 @@
-import { disabledUpdateService, type UpdateService } from './updates';
+import type { UpdateService } from './updates.types';
+import { disabledUpdateService } from './updatesDisabled';
 
-export type { UpdateService } from './updates';
-export { disabledUpdateService } from './updates';
+export type { UpdateService } from './updates.types';
+export { disabledUpdateService } from './updatesDisabled';
 
 /** The web build is served fresh by the service: there are no code updates to fetch. */
 export const updateService: UpdateService = disabledUpdateService;

@@ -128,6 +128,7 @@ export function SidebarRail() {
   return (
     <View style={{ width: layout.railCollapsed, zIndex: 100 }} testID="sidebar-rail">
       <Animated.View
+        testID="rail-panel"
         style={[
           cn(
             'absolute',

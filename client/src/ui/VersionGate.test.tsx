@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { appApi, type VersionInfo } from '../api';
+import { openUrl } from '../platform/openUrl';
+import { VersionGate } from './VersionGate';
+import { appVersion } from './version';
+
+jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
+jest.mock('./version', () => ({
+  ...jest.requireActual('./version'),
+  appVersion: jest.fn(() => '1.2.0'),
+}));
+
+const version = jest.spyOn(appApi, 'version');
+
+function answer(data: VersionInfo) {
+  let resolve: (value: { data: VersionInfo }) => void = () => {};
+  version.mockImplementationOnce(
+    () =>
+      new Promise<{ data: VersionInfo }>((r) => (resolve = r)) as ReturnType<typeof appApi.version>,
+  );
+  return async () => {
+    await act(async () => resolve({ data }));
+  };
+}
+
+function showGate() {
+  return render(
+    <VersionGate>
+      <Text>app content</Text>
+    </VersionGate>,
+  );
+}
+
+beforeEach(() => {
+  version.mockReset();
+  jest.mocked(openUrl).mockClear();
+  jest.mocked(appVersion).mockReturnValue('1.2.0');
+});
+
+describe('VersionGate', () => {
+  it('shows the content while the check runs, then only the blocking screen for an older app', async () => {
+    const arrive = answer({ minVersion: '1.10.0', apkUrl: 'https://cdn.example.com/orlu.apk' });
+    showGate();
+    expect(screen.getByText('app content')).toBeTruthy();
+    await arrive();
+    expect(screen.queryByText('app content')).toBeNull();
+    expect(screen.getByText('Actualiza ORLU')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Esta versión ya no es compatible. Instala la nueva APK para seguir viendo contenido.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('https://cdn.example.com/orlu.apk')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Descargar actualización' }));
+    expect(openUrl).toHaveBeenCalledWith('https://cdn.example.com/orlu.apk');
+  });
+
+  it("shows the service's message and opens nothing but web addresses", async () => {
+    const arrive = answer({
+      minVersion: '2',
+      message: 'Instala ORLU 2.',
+      apkUrl: 'javascript:alert(1)',
+    });
+    showGate();
+    await arrive();
+    expect(screen.getByText('Instala ORLU 2.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Descargar actualización' }));
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a newer app', { minVersion: '1.2.0beta', apkUrl: 'https://x.example/a.apk' }, '1.2.0'],
+    ['no minimum', { apkUrl: 'https://x.example/a.apk' }, '1.2.0'],
+    ['no app version', { minVersion: '9.0.0', apkUrl: 'https://x.example/a.apk' }, null],
+  ])('lets the app run with %s', async (_label, data, app) => {
+    jest.mocked(appVersion).mockReturnValue(app);
+    const arrive = answer(data);
+    showGate();
+    await arrive();
+    expect(screen.getByText('app content')).toBeTruthy();
+  });
+
+  it('lets the app run when the check fails', async () => {
+    version.mockRejectedValueOnce(new TypeError('Network request failed'));
+    showGate();
+    await act(async () => {});
+    expect(screen.getByText('app content')).toBeTruthy();
+    expect(version).toHaveBeenCalledTimes(1);
+  });
+});
