@@ -20,4 +20,6 @@ export { useStream } from './useStream';
 export type { StreamStatus, StreamState, UseStreamResult } from './useStream';
 export { useStreamLease } from './useStreamLease';
 export type { StreamLeaseState } from './useStreamLease';
+export { QualityPicker } from './QualityPicker';
+export type { QualityPickerProps } from './QualityPicker';
 export type { MediaTrack } from '../platform/video';

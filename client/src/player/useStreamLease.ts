@@ -20,11 +20,16 @@ interface EndedLease {
  */
 export function useStreamLease(sessionId: string | number | null | undefined, active: boolean): StreamLeaseState {
   const session = sessionId === undefined || sessionId === null || sessionId === '' ? null : sessionId;
-  // An end is remembered together with its session id: a new session id
-  // starts without an error, and the same session id never restarts.
+  // An ended lease stays ended until the session id changes (also to none
+  // and back): then it starts again without an error.
   const [ended, setEnded] = useState<EndedLease | null>(null);
+  const [seenSession, setSeenSession] = useState(session);
+  if (seenSession !== session) {
+    setSeenSession(session);
+    setEnded(null);
+  }
   const failures = useRef(0);
-  const endedForSession = ended !== null && ended.sessionId === session ? ended : null;
+  const endedForSession = ended !== null && seenSession === session && ended.sessionId === session ? ended : null;
   const hasError = endedForSession !== null;
 
   useEffect(() => {

@@ -1,0 +1,397 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiRequestError } from '../../api';
+import { PlayerScreen } from '../PlayerScreen';
+import type { PlayerProps } from '../Player';
+import { claimPlayback, releaseActivePlayback } from '../registry';
+
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
+const mockRoute: { params: Record<string, string> } = { params: {} };
+const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockRoute.params,
+  useRouter: () => mockRouter,
+}));
+
+jest.mock('../../api', () => {
+  const actual = jest.requireActual('../../api');
+  return {
+    ...actual,
+    streamApi: { live: jest.fn(), movie: jest.fn(), episode: jest.fn() },
+    playbackApi: { heartbeat: jest.fn(), stop: jest.fn() },
+    progressApi: { show: jest.fn(), save: jest.fn() },
+  };
+});
+
+const mockAppState: { listener: ((state: string) => void) | null } = { listener: null };
+jest.mock('../../platform/appState', () => ({
+  subscribeAppState: (listener: (state: string) => void) => {
+    mockAppState.listener = listener;
+    return () => {
+      mockAppState.listener = null;
+    };
+  },
+}));
+
+const mockSurface: { props: PlayerProps | null; mounts: number } = { props: null, mounts: 0 };
+jest.mock('../Player', () => {
+  const React = jest.requireActual('react');
+  return {
+    Player: (props: PlayerProps) => {
+      mockSurface.props = props;
+      React.useEffect(() => {
+        mockSurface.mounts += 1;
+        return () => {
+          mockSurface.props = null;
+        };
+      }, []);
+      return null;
+    },
+  };
+});
+
+const api = jest.requireMock('../../api') as {
+  streamApi: Record<'live' | 'movie' | 'episode', jest.Mock>;
+  playbackApi: { heartbeat: jest.Mock; stop: jest.Mock };
+  progressApi: { show: jest.Mock; save: jest.Mock };
+};
+
+interface TicketShape {
+  url?: string;
+  sessionId?: string | number;
+  variants?: { id: number; label: string; quality: string; isDefault?: boolean }[];
+  variantId?: number;
+  variantQuality?: string;
+  variantCount?: number;
+}
+
+function ticket(extra: TicketShape = {}) {
+  return { data: { url: 'https://cdn.test/a.m3u8', sessionId: 's1', variants: [], variantCount: 1, ...extra } };
+}
+
+const VARIANTS = [
+  { id: 1, label: '4K', quality: '4K' },
+  { id: 2, label: '1080p', quality: '1080p', isDefault: true },
+  { id: 3, label: 'SD', quality: 'SD' },
+];
+
+/** Settles pending promises and the read cache's zero-delay notifications. */
+async function flush() {
+  for (let i = 0; i < 5; i += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+      await Promise.resolve();
+    });
+  }
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+let mounted: { unmount(): void } | null = null;
+
+async function open(params: Record<string, string>) {
+  mounted?.unmount();
+  mockRoute.params = params;
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const view = render(
+    <QueryClientProvider client={client}>
+      <PlayerScreen />
+    </QueryClientProvider>,
+  );
+  mounted = view;
+  await flush();
+  return view;
+}
+
+function streamCalls(type: 'live' | 'movie' | 'episode' = 'movie') {
+  return api.streamApi[type].mock.calls.map((call) => {
+    const { signal: _signal, ...rest } = call[1] ?? {};
+    return { id: call[0], ...Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)) };
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Object.values(api.streamApi).forEach((fn) => fn.mockReset().mockResolvedValue(ticket()));
+  api.playbackApi.heartbeat.mockReset().mockResolvedValue(undefined);
+  api.playbackApi.stop.mockReset().mockResolvedValue(undefined);
+  api.progressApi.show.mockReset().mockResolvedValue({ data: null });
+  api.progressApi.save.mockReset().mockResolvedValue(undefined);
+  mockRouter.back.mockClear();
+  mockRouter.replace.mockClear();
+  mockRouter.canGoBack.mockReturnValue(true);
+  mockSurface.props = null;
+  mockSurface.mounts = 0;
+});
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  releaseActivePlayback();
+  jest.useRealTimers();
+});
+
+describe('the route', () => {
+  it.each([
+    [{ type: 'series', id: '3' }],
+    [{ type: 'movie', id: '0' }],
+    [{ type: 'movie', id: 'abc' }],
+    [{ type: 'live', id: '-2' }],
+  ])('%p is not playable and sends nothing', async (params) => {
+    await open(params);
+    expect(screen.getByText('Contenido no válido')).toBeTruthy();
+    expect(screen.getByText('No se pudo identificar qué reproducir.')).toBeTruthy();
+    Object.values(api.streamApi).forEach((fn) => expect(fn).not.toHaveBeenCalled());
+    expect(api.progressApi.show).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['auto', []],
+    ['7', [{ id: 4, variant: 7 }]],
+  ])('a variant member %p', async (variant, expected) => {
+    await open({ type: 'movie', id: '4', variant });
+    expect(streamCalls()).toEqual(expected.length ? expected : [{ id: 4 }]);
+  });
+});
+
+describe('starting playback', () => {
+  it('asks for the ticket and the saved position together, then starts at the saved position', async () => {
+    api.progressApi.show.mockResolvedValue({ data: { positionSeconds: 600, completed: false } });
+    await open({ type: 'movie', id: '9' });
+    expect(api.progressApi.show).toHaveBeenCalledWith('movie', 9);
+    expect(mockSurface.props?.startPositionSeconds).toBe(600);
+    expect(mockSurface.props?.url).toBe('https://cdn.test/a.m3u8');
+    expect(api.playbackApi.heartbeat).toHaveBeenCalledWith('s1');
+  });
+
+  it('plays from 0 when the saved answer has no position', async () => {
+    api.progressApi.show.mockRejectedValue(new Error('invalid answer'));
+    await open({ type: 'episode', id: '9' });
+    expect(mockSurface.props?.startPositionSeconds).toBe(0);
+  });
+
+  it('saves reported positions', async () => {
+    await open({ type: 'movie', id: '9' });
+    act(() => mockSurface.props!.onProgress(12.9, 95.4));
+    expect(api.progressApi.save).toHaveBeenCalledWith('movie', 9, { positionSeconds: 12, durationSeconds: 95 });
+  });
+
+  it('shows the stream error with a retry, or the fixed text without an answer', async () => {
+    api.streamApi.live.mockRejectedValueOnce(new ApiRequestError({ status: 404, code: 'x', message: 'Canal caído' }));
+    await open({ type: 'live', id: '2' });
+    expect(screen.getByText('No se pudo reproducir')).toBeTruthy();
+    expect(screen.getByText('Canal caído')).toBeTruthy();
+    api.streamApi.live.mockRejectedValueOnce(new TypeError('offline'));
+    fireEvent.press(screen.getByText('Reintentar'));
+    await flush();
+    expect(screen.getByText('No se pudo iniciar la reproducción.')).toBeTruthy();
+  });
+
+  it('a lost playback hides the surface for good', async () => {
+    await open({ type: 'movie', id: '9' });
+    expect(mockSurface.props).not.toBeNull();
+    act(() => {
+      claimPlayback('movie:10');
+    });
+    await flush();
+    expect(mockSurface.props).toBeNull();
+    expect(api.playbackApi.stop).toHaveBeenCalledWith('s1');
+  });
+});
+
+describe('the stream-limit conflict', () => {
+  const limit = (details?: unknown) =>
+    new ApiRequestError({ status: 409, code: 'stream_limit_reached', message: 'Límite', details });
+
+  it.each([
+    [{ deviceName: 'Salón' }, 'Tu cuenta está reproduciendo en «Salón». Si continúas aquí, esa reproducción se cerrará.'],
+    [{ deviceName: '' }, 'Tu cuenta tiene una reproducción activa en otro dispositivo. Si continúas aquí, esa reproducción se cerrará.'],
+    [undefined, 'Tu cuenta tiene una reproducción activa en otro dispositivo. Si continúas aquí, esa reproducción se cerrará.'],
+  ])('with details %p', async (details, message) => {
+    api.streamApi.movie.mockRejectedValueOnce(limit(details));
+    await open({ type: 'movie', id: '5' });
+    expect(screen.getByText('Reproducción en otro dispositivo')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('"Ver aquí" takes over; "Volver" leaves', async () => {
+    api.streamApi.movie.mockRejectedValueOnce(limit({ deviceName: 'TV' }));
+    await open({ type: 'movie', id: '5' });
+    fireEvent.press(screen.getByText('Ver aquí'));
+    await flush();
+    expect(streamCalls()[1]).toEqual({ id: 5, takeover: true });
+    expect(mockSurface.props).not.toBeNull();
+
+    api.streamApi.movie.mockRejectedValueOnce(limit());
+    await open({ type: 'movie', id: '6' });
+    fireEvent.press(screen.getByText('Volver'));
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('leaves when the app goes to the background, once', async () => {
+    api.streamApi.movie.mockRejectedValueOnce(limit());
+    await open({ type: 'movie', id: '5' });
+    act(() => mockAppState.listener?.('active'));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    act(() => mockAppState.listener?.('background'));
+    act(() => mockAppState.listener?.('background'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces the route with home when there is nothing to go back to', async () => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    await open({ type: 'movie', id: '0' });
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('the lease', () => {
+  it('a revoked lease stops playback with "Volver"', async () => {
+    api.playbackApi.heartbeat.mockRejectedValue(new ApiRequestError({ status: 410, code: 'gone', message: 'x' }));
+    await open({ type: 'movie', id: '5' });
+    expect(mockSurface.props).toBeNull();
+    expect(screen.getByText('Reproducción detenida')).toBeTruthy();
+    expect(screen.getByText('La reproducción se ha cerrado en otro dispositivo o desde el panel.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Volver'));
+    expect(mockRouter.back).toHaveBeenCalled();
+    expect(api.playbackApi.stop).toHaveBeenCalledTimes(1);
+  });
+
+  async function loseLease() {
+    // the first heartbeat at once, then two more 30 s apart
+    await advance(30000);
+    await advance(30000);
+  }
+
+  // The service opens a new session for every ticket.
+  function freshSessions() {
+    let n = 0;
+    api.streamApi.movie.mockImplementation(async () => ticket({ sessionId: `s${(n += 1)}` }));
+  }
+
+  it('reconnects after 1500 ms with a fresh ticket at the last reported position', async () => {
+    freshSessions();
+    api.playbackApi.heartbeat.mockRejectedValue(new TypeError('offline'));
+    await open({ type: 'movie', id: '5' });
+    act(() => mockSurface.props!.onProgress(300, 1000));
+    await loseLease();
+    expect(screen.getByText('Reconectando con ORLU…')).toBeTruthy();
+    expect(screen.queryByText('Reproducción detenida')).toBeNull();
+    expect(mockSurface.props).toBeNull();
+    expect(api.playbackApi.stop).toHaveBeenCalledWith('s1');
+    await advance(1499);
+    expect(api.streamApi.movie).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(streamCalls()).toEqual([{ id: 5 }, { id: 5 }]);
+    expect(mockSurface.props?.startPositionSeconds).toBe(300);
+    expect(screen.queryByText('Reconectando con ORLU…')).toBeNull();
+  });
+
+  it('a refused reconnection shows the stream error', async () => {
+    api.playbackApi.heartbeat.mockRejectedValue(new TypeError('offline'));
+    await open({ type: 'movie', id: '5' });
+    await loseLease();
+    api.streamApi.movie.mockRejectedValueOnce(new ApiRequestError({ status: 403, code: 'x', message: 'No disponible' }));
+    await advance(1500);
+    expect(screen.getByText('No se pudo reproducir')).toBeTruthy();
+    expect(screen.queryByText('Reproducción detenida')).toBeNull();
+  });
+
+  it('the reconnect count returns to 0 a minute after a ticket arrived', async () => {
+    freshSessions();
+    api.playbackApi.heartbeat.mockRejectedValue(new TypeError('offline'));
+    await open({ type: 'movie', id: '5' });
+    for (let i = 0; i < 3; i += 1) {
+      await loseLease();
+      await advance(1500);
+    }
+    // 60 s of each session passed before its loss: every loss reconnects
+    expect(api.streamApi.movie).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('quality decisions', () => {
+  const fourK = () => ticket({ variants: VARIANTS, variantId: 1, variantQuality: '4K', variantCount: 3 });
+
+  it('steps down once from 4K to 1080p after a stall, at the last reported position', async () => {
+    api.streamApi.movie.mockResolvedValue(fourK());
+    await open({ type: 'movie', id: '5' });
+    act(() => mockSurface.props!.onProgress(120, 1000));
+    act(() => mockSurface.props!.onStall!());
+    await flush();
+    expect(streamCalls()[1]).toEqual({ id: 5, variant: 2 });
+    expect(mockSurface.props?.startPositionSeconds).toBe(120);
+    act(() => mockSurface.props!.onStall!());
+    await flush();
+    expect(api.streamApi.movie).toHaveBeenCalledTimes(2);
+  });
+
+  it('never steps down a variant chosen in the route, nor a live channel', async () => {
+    api.streamApi.movie.mockResolvedValue(fourK());
+    await open({ type: 'movie', id: '5', variant: '1' });
+    act(() => mockSurface.props!.onStall!());
+    await flush();
+    expect(api.streamApi.movie).toHaveBeenCalledTimes(1);
+    api.streamApi.live.mockResolvedValue(fourK());
+    await open({ type: 'live', id: '5' });
+    act(() => mockSurface.props!.onStall!());
+    await flush();
+    expect(api.streamApi.live).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [1, 0],
+    [3, 2],
+  ])('with %p variants a decoder failure rotates at most %p times', async (variantCount, rotations) => {
+    api.streamApi.movie.mockResolvedValue(ticket({ variantCount, sessionId: 'sx' }));
+    await open({ type: 'movie', id: '5' });
+    for (let i = 0; i < 3; i += 1) {
+      act(() => mockSurface.props?.onCodecFailure?.());
+      await flush();
+    }
+    expect(api.streamApi.movie).toHaveBeenCalledTimes(1 + rotations);
+    streamCalls()
+      .slice(1)
+      .forEach((call) => expect(call).toEqual({ id: 5, retrySession: 'sx' }));
+  });
+
+  it('the sheet restarts at the last position with the chosen variant; "Auto" with nothing requested sends nothing', async () => {
+    api.streamApi.movie.mockResolvedValue(fourK());
+    await open({ type: 'movie', id: '5' });
+    act(() => mockSurface.props!.onQuality!());
+    expect(screen.getByText('Calidad')).toBeTruthy();
+    expect(screen.getByText('Auto (1080p)')).toBeTruthy();
+    expect(mockSurface.props?.externalMenuOpen).toBe(true);
+    fireEvent.press(screen.getByText('Auto (1080p)'));
+    await flush();
+    expect(api.streamApi.movie).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('quality-picker')).toBeNull();
+
+    act(() => mockSurface.props!.onProgress(900, 1000));
+    act(() => mockSurface.props!.onQuality!());
+    fireEvent.press(screen.getByText('SD'));
+    await flush();
+    expect(streamCalls()[1]).toEqual({ id: 5, variant: 3 });
+    expect(mockSurface.props?.startPositionSeconds).toBe(900);
+    // chosen by the user: no step down
+    act(() => mockSurface.props!.onStall!());
+    await flush();
+    expect(api.streamApi.movie).toHaveBeenCalledTimes(2);
+  });
+
+  it('the surface retry asks again naming the session', async () => {
+    await open({ type: 'movie', id: '5' });
+    act(() => mockSurface.props!.onRetry!());
+    await flush();
+    expect(streamCalls()[1]).toEqual({ id: 5, retrySession: 's1' });
+  });
+});
