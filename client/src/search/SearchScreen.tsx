@@ -68,9 +68,10 @@ export function SearchScreen() {
   );
   const firstKey = firstResultFocusKey(rows);
   const focusResults = useFocusResultsRequest(instanceKey, firstKey);
+  // The suggestion tiles are on show only while the field is empty.
   useFirstSuggestionFocus(
     instanceKey,
-    suggestions.length > 0 ? suggestionFocusKey(suggestions[0]) : undefined,
+    trimmed === '' && suggestions.length > 0 ? suggestionFocusKey(suggestions[0]) : undefined,
   );
 
   const counts = useMemo(() => searchResultGroups(answer, search.term), [answer, search.term]);

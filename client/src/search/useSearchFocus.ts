@@ -43,19 +43,27 @@ export function useFocusResultsRequest(instanceKey: string, firstKey: string | u
 
 /**
  * TV: each time the screen becomes the focused screen, once while it stays
- * focused, focus moves to the first suggestion 250 ms after one exists.
- * Leaving the screen cancels a pending move and re-arms it for next time.
+ * focused, focus moves to the first suggestion 250 ms after one is on show.
+ * Suggestions that go away first (the user typed or picked one) use up the
+ * move. Leaving the screen cancels a pending move and re-arms it for next time.
  */
 export function useFirstSuggestionFocus(instanceKey: string, suggestionKey: string | undefined) {
   const isFocused = useIsFocused();
   const done = useRef(false);
+  const started = useRef(false);
 
   useEffect(() => {
     if (!isFocused) {
       done.current = false;
+      started.current = false;
       return;
     }
-    if (!IS_TV || done.current || suggestionKey === undefined) return;
+    if (!IS_TV || done.current) return;
+    if (suggestionKey === undefined) {
+      if (started.current) done.current = true;
+      return;
+    }
+    started.current = true;
     const timer = setTimeout(() => {
       done.current = true;
       focusTarget(instanceKey, suggestionKey);

@@ -1,0 +1,163 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { catalogApi, type MovieDetail } from '../../../api';
+import { openPlayer } from '../../../player';
+import { MovieDetailScreen } from '../MovieDetailScreen';
+import { renderWithQueries } from '../testQueries';
+
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+let mockParams: Record<string, string | string[] | undefined> = {};
+jest.mock('expo-router', () => {
+  const React = jest.requireActual('react');
+  return {
+    useRouter: () => mockRouter,
+    router: mockRouter,
+    useLocalSearchParams: () => mockParams,
+    usePathname: () => '/movies/5',
+    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
+    useIsFocused: () => true,
+  };
+});
+jest.mock('../../../player', () => ({
+  ...jest.requireActual('../../../player'),
+  openPlayer: jest.fn(),
+}));
+
+const movieRead = jest.spyOn(catalogApi, 'movie');
+
+function movie(extra: Partial<MovieDetail> = {}): MovieDetail {
+  return { id: 5, title: 'La gran película', variants: [], ...extra };
+}
+
+function answer(record: MovieDetail) {
+  movieRead.mockResolvedValue({ data: record });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams = { id: '5' };
+});
+
+describe('MovieDetailScreen', () => {
+  it.each(['abc', '0', '-2', '2.5', undefined])(
+    'shows the error state for the id %p without sending anything',
+    async (id) => {
+      mockParams = { id };
+      renderWithQueries(<MovieDetailScreen />);
+      expect(screen.getByText('No se pudo cargar la película')).toBeTruthy();
+      expect(screen.getByText('Puede que ya no esté disponible en el catálogo.')).toBeTruthy();
+      fireEvent.press(screen.getByText('Reintentar'));
+      await Promise.resolve();
+      expect(movieRead).not.toHaveBeenCalled();
+    },
+  );
+
+  it('shows the skeleton while loading, then the movie', async () => {
+    let resolve: (value: { data: MovieDetail }) => void = () => {};
+    movieRead.mockReturnValue(new Promise((r) => (resolve = r)));
+    renderWithQueries(<MovieDetailScreen />);
+    expect(screen.getByTestId('detail-skeleton-movie')).toBeTruthy();
+    resolve({ data: movie() });
+    expect(await screen.findByText('La gran película')).toBeTruthy();
+    expect(movieRead).toHaveBeenCalledWith(5);
+  });
+
+  it('shows the error state for a failed read and retries it', async () => {
+    movieRead.mockRejectedValueOnce(new Error('offline'));
+    renderWithQueries(<MovieDetailScreen />);
+    expect(await screen.findByText('No se pudo cargar la película')).toBeTruthy();
+    answer(movie());
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('La gran película')).toBeTruthy();
+    expect(movieRead).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the rating, year, duration and facts, TMDB first', async () => {
+    answer(
+      movie({
+        rating: 7,
+        releaseYear: 2020,
+        duration: 95,
+        isEnriched: true,
+        quality: '4K',
+        overview: 'Trama.',
+      }),
+    );
+    renderWithQueries(<MovieDetailScreen />);
+    expect(await screen.findByText('2020  ·  95 min')).toBeTruthy();
+    // hero badge and facts (badges draw upper case)
+    expect(screen.getByText('7.0')).toBeTruthy();
+    expect(screen.getByText('★ 7.0')).toBeTruthy();
+    expect(screen.getByText('95 MIN')).toBeTruthy();
+    expect(screen.getByText('Sinopsis')).toBeTruthy();
+    expect(screen.getByText('Ficha')).toBeTruthy();
+    const facts = ['TMDB', '4K', '2020', '95 MIN', '★ 7.0'].map((label) => screen.getByText(label));
+    expect(facts).toHaveLength(5);
+  });
+
+  it('shows neither rating badge nor fact for a rating of 0, and nothing below a bare hero', async () => {
+    answer(movie({ rating: 0 }));
+    renderWithQueries(<MovieDetailScreen />);
+    expect(await screen.findByText('La gran película')).toBeTruthy();
+    expect(screen.queryByText(/★/)).toBeNull();
+    expect(screen.queryByText('0.0')).toBeNull();
+    expect(screen.queryByText('Sinopsis')).toBeNull();
+    expect(screen.queryByText('Ficha')).toBeNull();
+  });
+
+  it('plays the movie without options from "Reproducir"', async () => {
+    answer(movie());
+    renderWithQueries(<MovieDetailScreen />);
+    fireEvent.press(await screen.findByText('Reproducir'));
+    expect(openPlayer).toHaveBeenCalledWith('movie', 5);
+  });
+
+  it.each([
+    ['no variant', []],
+    ['one variant', [{ id: 1, label: 'HD', quality: 'HD' }]],
+  ])('offers no quality choice with %s', async (_name, variants) => {
+    answer(movie({ variants }));
+    renderWithQueries(<MovieDetailScreen />);
+    expect(await screen.findByText('Reproducir')).toBeTruthy();
+    expect(screen.queryByLabelText('Calidad de reproducción')).toBeNull();
+  });
+
+  it('plays the chosen variant, or without variant for automatic quality', async () => {
+    answer(
+      movie({
+        variants: [
+          { id: 11, label: 'HD 720', quality: 'HD', isDefault: true },
+          { id: 12, label: '4K HDR', quality: '4K' },
+        ],
+      }),
+    );
+    renderWithQueries(<MovieDetailScreen />);
+    fireEvent.press(await screen.findByLabelText('Calidad de reproducción'));
+    fireEvent.press(screen.getByText('4K HDR'));
+    expect(openPlayer).toHaveBeenLastCalledWith('movie', 5, { variant: 12 });
+    expect(screen.queryByTestId('quality-picker')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Calidad de reproducción'));
+    fireEvent.press(screen.getByText('Auto (HD 720)'));
+    expect(openPlayer).toHaveBeenLastCalledWith('movie', 5);
+
+    fireEvent.press(screen.getByLabelText('Calidad de reproducción'));
+    fireEvent.press(screen.getByText('Cerrar'));
+    expect(screen.queryByTestId('quality-picker')).toBeNull();
+    expect(openPlayer).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes back from "Volver", or to the movies when there is nothing to go back to', async () => {
+    answer(movie());
+    renderWithQueries(<MovieDetailScreen />);
+    fireEvent.press(await screen.findByText('Volver'));
+    expect(mockRouter.back).toHaveBeenCalled();
+    mockRouter.canGoBack.mockReturnValueOnce(false);
+    fireEvent.press(screen.getByText('Volver'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/movies'));
+  });
+});
