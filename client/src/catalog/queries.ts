@@ -1,0 +1,128 @@
+/**
+ * The catalogue reads: category lists, paged lists (at most five pages held)
+ * and title details, all in the shared read cache.
+ */
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+
+import { catalogApi, type CatalogPage, type Category, type Channel, type Movie, type Series } from '../api';
+import {
+  compactFilters,
+  filtersKey,
+  MAX_CATALOG_PAGES,
+  nextPageNumber,
+  type CatalogFilters,
+  type CatalogSort,
+} from './params';
+
+export const CATEGORIES_STALE_MS = 600_000;
+
+export const catalogKeys = {
+  liveCategories: () => ['catalog', 'live-categories'] as const,
+  movieCategories: () => ['catalog', 'movie-categories'] as const,
+  seriesCategories: () => ['catalog', 'series-categories'] as const,
+  live: (category?: string | null, kind?: string | null) =>
+    ['catalog', 'live', category || 'all', kind || 'all'] as const,
+  movies: (category: string | null | undefined, sort: CatalogSort, filters: CatalogFilters | null | undefined) =>
+    ['catalog', 'movies', category || 'all', sort, filtersKey(filters)] as const,
+  series: (category: string | null | undefined, sort: CatalogSort, filters: CatalogFilters | null | undefined) =>
+    ['catalog', 'series', category || 'all', sort, filtersKey(filters)] as const,
+  movie: (id: number) => ['catalog', 'movie', id] as const,
+  seriesDetail: (id: number) => ['catalog', 'series', id] as const,
+};
+
+const nextPageParam = (page: CatalogPage<unknown>) => nextPageNumber(page.meta);
+
+function useCategories(queryKey: readonly string[], read: () => Promise<{ data: Category[] }>) {
+  return useQuery({
+    queryKey,
+    queryFn: () => read().then((answer) => answer.data),
+    staleTime: CATEGORIES_STALE_MS,
+  });
+}
+
+export function useLiveCategories() {
+  return useCategories(catalogKeys.liveCategories(), catalogApi.liveCategories);
+}
+
+export function useMovieCategories() {
+  return useCategories(catalogKeys.movieCategories(), catalogApi.movieCategories);
+}
+
+export function useSeriesCategories() {
+  return useCategories(catalogKeys.seriesCategories(), catalogApi.seriesCategories);
+}
+
+export function useLiveChannels(category?: string | null, kind?: string | null) {
+  return useInfiniteQuery({
+    queryKey: catalogKeys.live(category, kind),
+    queryFn: ({ pageParam, signal }): Promise<CatalogPage<Channel>> =>
+      catalogApi.live({ category: category || undefined, kind: kind || undefined, page: pageParam }, signal),
+    initialPageParam: 1,
+    getNextPageParam: nextPageParam,
+    maxPages: MAX_CATALOG_PAGES,
+  });
+}
+
+/** Query of a title list: the filter fields in their own order, then category, page, sort. */
+export function titleListParams(
+  category: string | null | undefined,
+  sort: CatalogSort,
+  filters: CatalogFilters | null | undefined,
+  page: number,
+) {
+  return { ...compactFilters(filters), category: category || undefined, page, sort };
+}
+
+export function useMovies(category?: string | null, sort: CatalogSort = 'featured', filters: CatalogFilters = {}) {
+  return useInfiniteQuery({
+    queryKey: catalogKeys.movies(category, sort, filters),
+    queryFn: ({ pageParam, signal }): Promise<CatalogPage<Movie>> =>
+      catalogApi.movies(titleListParams(category, sort, filters, pageParam), signal),
+    initialPageParam: 1,
+    getNextPageParam: nextPageParam,
+    maxPages: MAX_CATALOG_PAGES,
+  });
+}
+
+export function useSeries(category?: string | null, sort: CatalogSort = 'featured', filters: CatalogFilters = {}) {
+  return useInfiniteQuery({
+    queryKey: catalogKeys.series(category, sort, filters),
+    queryFn: ({ pageParam, signal }): Promise<CatalogPage<Series>> =>
+      catalogApi.series(titleListParams(category, sort, filters, pageParam), signal),
+    initialPageParam: 1,
+    getNextPageParam: nextPageParam,
+    maxPages: MAX_CATALOG_PAGES,
+  });
+}
+
+/** A usable title id (a finite number above 0), or null: a detail read then stays idle. */
+export function detailId(id: number | string | null | undefined): number | null {
+  const value = typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : id;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
+
+export function useMovie(id: number | string | null | undefined) {
+  const valid = detailId(id);
+  return useQuery({
+    queryKey: catalogKeys.movie(valid ?? 0),
+    queryFn: () => catalogApi.movie(valid as number).then((answer) => answer.data),
+    enabled: valid !== null,
+  });
+}
+
+export function useSeriesDetail(id: number | string | null | undefined) {
+  const valid = detailId(id);
+  return useQuery({
+    queryKey: catalogKeys.seriesDetail(valid ?? 0),
+    queryFn: () => catalogApi.seriesDetail(valid as number).then((answer) => answer.data),
+    enabled: valid !== null,
+  });
+}
+
+/** Same read as `useMovie`, under the name the detail screens use. */
+export const useMovieDetail = useMovie;
+
+/** The items of all held pages, in order. */
+export function pageItems<T>(data: { pages: readonly CatalogPage<T>[] } | undefined): T[] {
+  return data ? data.pages.flatMap((page) => page.data) : [];
+}
