@@ -171,8 +171,11 @@ export function planAudioRecovery(input: RecoveryInput): RecoveryPlan {
       : (ranked.find((track) => !tried.includes(trackKey(track))) ?? null);
   if (!next) return { action: 'giveUp', forgetPrevious: true };
 
-  const returnPosition = Number.isFinite(input.currentTime)
-    ? input.currentTime
-    : input.lastKnownPosition;
+  // Some players report 0 once the failure has reset their media pipeline:
+  // the last known position is then the better guess of where it failed.
+  const returnPosition =
+    Number.isFinite(input.currentTime) && input.currentTime > 0
+      ? input.currentTime
+      : input.lastKnownPosition;
   return { action: 'reload', next, record: { tried: [...tried, trackKey(next)], returnPosition } };
 }

@@ -172,8 +172,11 @@ describe('planAudioRecovery', () => {
     });
   });
 
-  it('falls back to the last known position when the current time is unknown', () => {
-    const plan = planAudioRecovery({ ...base, currentTime: Number.NaN });
+  it.each([
+    ['unknown', Number.NaN],
+    ['reset to 0 by the failure', 0],
+  ])('falls back to the last known position when the current time is %s', (_name, currentTime) => {
+    const plan = planAudioRecovery({ ...base, currentTime });
     expect(plan.action === 'reload' && plan.record.returnPosition).toBe(40);
   });
 
