@@ -21,6 +21,7 @@ import {
   type HlsTrackLike,
   type TypeSupport,
 } from './videoHls';
+import { loadHls, type HlsConstructor } from './videoHlsLoader';
 import type {
   MediaTrack,
   VideoPlayer,
@@ -35,25 +36,6 @@ import type {
 } from './video';
 
 type Hls = HlsClass;
-type HlsConstructor = typeof HlsClass;
-
-let hlsLoad: Promise<HlsConstructor | null> | null = null;
-
-/** hls.js, loaded once on first use; under Metro the module may arrive as its UMD build. */
-function loadHls(): Promise<HlsConstructor | null> {
-  if (!hlsLoad) {
-    hlsLoad = import('hls.js')
-      .then((mod) => {
-        const loaded = mod as unknown as { default?: HlsConstructor } & HlsConstructor;
-        return loaded.default ?? loaded;
-      })
-      .catch(() => {
-        hlsLoad = null;
-        return null;
-      });
-  }
-  return hlsLoad;
-}
 
 function typeSupport(): TypeSupport | null {
   if (typeof window === 'undefined') return null;
