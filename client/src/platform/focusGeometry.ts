@@ -4,8 +4,11 @@
  * keys move between the same controls in a TV browser as on an Android TV box:
  * a candidate must lie in the key's direction; one inside the source's "beam"
  * (overlapping it across the direction of travel) beats one outside it; the rest
- * are ranked by 13 × major² + minor² (distance along the direction, offset of centres
- * across it). Pure arithmetic on rectangles: nothing here touches the page.
+ * are ranked by 13 × major² + minor² (distance along the direction, and how far the
+ * source's centre lies outside the candidate across it). That last measure departs from
+ * Android's centre-to-centre offset so that a wide control (a text field spanning the
+ * screen) right under a small one wins over a narrow one further down.
+ * Pure arithmetic on rectangles: nothing here touches the page.
  */
 
 export type Direction = 'left' | 'right' | 'up' | 'down';
@@ -79,9 +82,14 @@ function majorAxisDistanceToFarEdge(dir: Direction, src: Rect, dest: Rect): numb
   }
 }
 
+/** How far the source's centre lies from the candidate's extent across the direction (0 inside it). */
 function minorAxisDistance(dir: Direction, src: Rect, dest: Rect): number {
-  if (dir === 'left' || dir === 'right') return Math.abs(centerY(src) - centerY(dest));
-  return Math.abs(centerX(src) - centerX(dest));
+  if (dir === 'left' || dir === 'right') {
+    const c = centerY(src);
+    return Math.max(0, dest.top - c, c - bottom(dest));
+  }
+  const c = centerX(src);
+  return Math.max(0, dest.left - c, c - right(dest));
 }
 
 /** Whether rect1 is a better beam candidate than rect2. */

@@ -11,8 +11,8 @@
  * - in a text field Up and Down always move focus, Left and Right only from the ends of
  *   the text;
  * - an arrow key never scrolls the page by itself; the control that takes focus is brought
- *   into view, except that cards of horizontal rows (`data-tv-row-item`) are only brought
- *   into view vertically: the row scrolls itself to them.
+ *   into view; a card of a horizontal row (`data-tv-row-item`, set by `scrollSnapAlign`)
+ *   leaves its row the chance to scroll itself to the card first (see focusElement).
  *
  * Remote-key listeners hear a press before focus moves; one that moves focus itself
  * (the side rail's hand-over) wins over the geometric move.
@@ -85,38 +85,105 @@ function isRowItem(el: Element): boolean {
   return el.closest('[data-tv-row-item="true"]') != null;
 }
 
-function scrollVertically(el: HTMLElement) {
-  const target = el.getBoundingClientRect();
-  let node: HTMLElement | null = el.parentElement;
-  while (node) {
-    const style = window.getComputedStyle(node);
-    const scrolls = /(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight;
-    if (scrolls) {
-      const box = node.getBoundingClientRect();
-      if (target.top < box.top) node.scrollTop -= box.top - target.top;
-      else if (target.bottom > box.bottom)
-        node.scrollTop += Math.min(target.bottom - box.bottom, target.top - box.top);
-    }
-    node = node.parentElement;
+function scrollsAlong(node: HTMLElement, axis: 'x' | 'y'): boolean {
+  const style = window.getComputedStyle(node);
+  if (axis === 'x')
+    return /(auto|scroll)/.test(style.overflowX) && node.scrollWidth > node.clientWidth;
+  return /(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight;
+}
+
+function horizontalScroller(el: HTMLElement): HTMLElement | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    if (scrollsAlong(node, 'x')) return node;
   }
-  const viewport = window.innerHeight;
+  return null;
+}
+
+// Room kept around a card brought into view, so that its focus growth and ring show.
+const VIEW_MARGIN = 16;
+
+/** The scroll change that shows [start, end] inside [boxStart, boxEnd] the nearest way, with a margin. */
+export function nearestScrollDelta(
+  start: number,
+  end: number,
+  boxStart: number,
+  boxEnd: number,
+): number {
+  const margin = Math.max(0, Math.min(VIEW_MARGIN, (boxEnd - boxStart - (end - start)) / 2));
+  if (start - margin < boxStart) return start - margin - boxStart;
+  if (end + margin > boxEnd) return Math.min(end + margin - boxEnd, start - margin - boxStart);
+  return 0;
+}
+
+function scrollVertically(el: HTMLElement) {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    if (!scrollsAlong(node, 'y')) continue;
+    const target = el.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    node.scrollTop += nearestScrollDelta(target.top, target.bottom, box.top, box.bottom);
+  }
   const after = el.getBoundingClientRect();
-  if (after.top < 0) window.scrollBy(0, after.top);
-  else if (after.bottom > viewport)
-    window.scrollBy(0, Math.min(after.bottom - viewport, after.top));
+  const delta = nearestScrollDelta(after.top, after.bottom, 0, window.innerHeight);
+  if (delta !== 0) window.scrollBy(0, delta);
 }
 
-/** Brings a newly focused control into view without disturbing its row's own scrolling. */
-export function bringIntoView(el: HTMLElement): void {
-  if (isRowItem(el)) scrollVertically(el);
-  else if (typeof el.scrollIntoView === 'function')
-    el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+const SCROLL_METHODS = ['scroll', 'scrollTo', 'scrollBy'] as const;
+
+function scrollHorizontally(scroller: HTMLElement, el: HTMLElement) {
+  const target = el.getBoundingClientRect();
+  const box = scroller.getBoundingClientRect();
+  scroller.scrollLeft += nearestScrollDelta(target.left, target.right, box.left, box.right);
 }
 
-/** Moves DOM focus to `el` and brings it into view. */
+/**
+ * Runs `focus` and tells whether the row asked to scroll meanwhile: rows scroll themselves
+ * to a card from its focus handler, which runs inside the focus call.
+ */
+function rowScrollsItself(row: HTMLElement, focus: () => void): boolean {
+  const before = row.scrollLeft;
+  let asked = false;
+  // react-native-web puts the scroll view's own scrollTo on its element: wrap whatever
+  // is there for the length of the call, then put the very same property back.
+  const target = row as unknown as Record<string, unknown>;
+  const saved = SCROLL_METHODS.map(
+    (name) => [name, Object.getOwnPropertyDescriptor(row, name)] as const,
+  );
+  for (const name of SCROLL_METHODS) {
+    const current = target[name] as ((...args: unknown[]) => unknown) | undefined;
+    if (typeof current !== 'function') continue;
+    target[name] = (...args: unknown[]) => {
+      asked = true;
+      return current.apply(row, args);
+    };
+  }
+  try {
+    focus();
+  } finally {
+    for (const [name, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(row, name, descriptor);
+      else delete target[name];
+    }
+  }
+  return asked || row.scrollLeft !== before;
+}
+
+/**
+ * Moves DOM focus to `el` and brings it into view: the nearest scrolling on both axes.
+ * A card of a horizontal row is scrolled into view vertically; horizontally its row
+ * scrolls itself when it does so on focus (the home rows), else the nearest way.
+ */
 export function focusElement(el: HTMLElement): void {
-  el.focus({ preventScroll: true });
-  bringIntoView(el);
+  if (!isRowItem(el)) {
+    el.focus({ preventScroll: true });
+    if (typeof el.scrollIntoView === 'function')
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    return;
+  }
+  const row = horizontalScroller(el);
+  const focus = () => el.focus({ preventScroll: true });
+  const handled = row ? rowScrollsItself(row, focus) : (focus(), true);
+  scrollVertically(el);
+  if (row && !handled) scrollHorizontally(row, el);
 }
 
 /**

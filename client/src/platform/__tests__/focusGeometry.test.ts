@@ -75,6 +75,14 @@ describe('chooseFocusCandidate', () => {
     expect(move(grown, 'left')).toBe('a0');
   });
 
+  it('goes down from a button to the wide field right under it rather than to a card further down', () => {
+    const button = r(109, 178, 151, 50);
+    const field = r(112, 273, 1144, 64);
+    const card = r(112, 361, 220, 300);
+    expect(chooseFocusCandidate(button, [card, field], 'down')).toBe(1);
+    expect(chooseFocusCandidate(card, [button, field], 'up')).toBe(1);
+  });
+
   it('never picks an empty rectangle', () => {
     expect(chooseFocusCandidate(SCREEN.heroMore, [SCREEN.hidden], 'right')).toBe(-1);
   });

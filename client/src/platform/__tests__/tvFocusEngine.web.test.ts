@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { addRemoteKeyListener, type RemoteKeyEvent } from '../remoteKeyBus';
-import { moveFocus, startTVFocusEngine } from '../tvFocusEngine.web';
+import { moveFocus, nearestScrollDelta, startTVFocusEngine } from '../tvFocusEngine.web';
 
 jest.mock('../device', () => ({ IS_TV_DEVICE: true }));
 
@@ -155,6 +155,43 @@ describe('web TV focus engine', () => {
     off();
   });
 
+  describe('cards of horizontal rows', () => {
+    function rowPage() {
+      page(
+        `<div id="row" style="overflow-x: auto" data-box="[0,0,500,100]">` +
+          button('c0', [0, 0, 200, 100], 'data-tv-row-item="true"') +
+          button('c1', [220, 0, 200, 100], 'data-tv-row-item="true"') +
+          button('c2', [440, 0, 200, 100], 'data-tv-row-item="true"') +
+          `</div>`,
+      );
+      const row = byId('row');
+      Object.defineProperty(row, 'scrollWidth', { value: 660 });
+      Object.defineProperty(row, 'clientWidth', { value: 500 });
+      return row;
+    }
+
+    it('scrolls a row that does not scroll itself the nearest way to show the card', () => {
+      const row = rowPage();
+      byId('c1').focus();
+      press('ArrowRight');
+      expect(focused()).toBe('c2');
+      expect(row.scrollLeft).toBe(156); // 640 + 16 of room − 500
+    });
+
+    it('leaves a row that scrolls itself on focus alone, and keeps its own scrollTo', () => {
+      const row = rowPage();
+      const ownScrollTo = jest.fn();
+      (row as unknown as { scrollTo: unknown }).scrollTo = ownScrollTo;
+      byId('c2').addEventListener('focus', () => row.scrollTo({ left: 440 }));
+      byId('c1').focus();
+      press('ArrowRight');
+      expect(focused()).toBe('c2');
+      expect(ownScrollTo).toHaveBeenCalledWith({ left: 440 });
+      expect(row.scrollLeft).toBe(0);
+      expect(row.scrollTo).toBe(ownScrollTo);
+    });
+  });
+
   describe('text fields', () => {
     function field(value: string, caret: number) {
       page(
@@ -204,5 +241,17 @@ describe('web TV focus engine', () => {
     page(button('a', [0, 0, 100, 40]));
     byId('a').focus();
     expect(moveFocus('right')).toBe(false);
+  });
+});
+
+describe('nearestScrollDelta', () => {
+  it.each`
+    label                                 | start  | end     | delta
+    ${'already shown with room'}          | ${100} | ${300}  | ${0}
+    ${'past the end'}                     | ${900} | ${1100} | ${116}
+    ${'before the start'}                 | ${-50} | ${150}  | ${-66}
+    ${'taller than the box: align start'} | ${500} | ${2000} | ${500}
+  `('$label', ({ start, end, delta }) => {
+    expect(nearestScrollDelta(start, end, 0, 1000)).toBe(delta);
   });
 });
