@@ -1,6 +1,7 @@
 /**
  * The video player on phones, tablets and TV devices: expo-video.
  */
+import { createElement } from 'react';
 import {
   createVideoPlayer as createExpoPlayer,
   VideoView,
@@ -217,13 +218,11 @@ export function createVideoPlayer(source: VideoSource, options: VideoPlayerOptio
 }
 
 export function VideoSurfaceView({ player, onFirstFrameRender, style }: VideoSurfaceViewProps) {
-  return (
-    <VideoView
-      player={expoPlayers.get(player) ?? null}
-      nativeControls={false}
-      contentFit="contain"
-      onFirstFrameRender={onFirstFrameRender}
-      style={style}
-    />
-  );
+  return createElement(VideoView, {
+    player: expoPlayers.get(player) ?? null,
+    nativeControls: false,
+    contentFit: 'contain',
+    onFirstFrameRender,
+    style,
+  });
 }

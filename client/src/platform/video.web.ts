@@ -4,7 +4,7 @@
  * Chromium has no audio track list). hls.js is loaded only when a player is
  * created, so it stays out of the start-up bundle.
  */
-import { useEffect, useRef } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type HlsClass from 'hls.js';
 
@@ -540,28 +540,28 @@ export function createVideoPlayer(source: VideoSource, options: VideoPlayerOptio
 
 /** The picture: the player's <video> element placed inside a view, without controls. */
 export function VideoSurfaceView({ player, onFirstFrameRender, style }: VideoSurfaceViewProps) {
-  const host = useRef<View>(null);
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const attach = useCallback((node: View | null) => {
+    setHost(node as unknown as HTMLElement | null);
+  }, []);
   const onFrame = useRef(onFirstFrameRender);
   useEffect(() => {
     onFrame.current = onFirstFrameRender;
   });
 
   useEffect(() => {
-    const node = host.current as unknown as HTMLElement | null;
-    if (!(player instanceof WebVideoPlayer) || !node || typeof node.appendChild !== 'function') return;
-    node.appendChild(player.element);
+    if (!(player instanceof WebVideoPlayer) || !host || typeof host.appendChild !== 'function') return;
+    host.appendChild(player.element);
     const stopWatching = player.onFirstFrame(() => onFrame.current?.());
     return () => {
       stopWatching();
-      if (player.element.parentNode === node) node.removeChild(player.element);
+      if (player.element.parentNode === host) host.removeChild(player.element);
     };
-  }, [player]);
+  }, [player, host]);
 
-  return (
-    <View
-      ref={host}
-      pointerEvents="none"
-      style={[{ flex: 1, backgroundColor: '#000', overflow: 'hidden' }, style]}
-    />
-  );
+  return createElement(View, {
+    ref: attach,
+    pointerEvents: 'none',
+    style: [{ flex: 1, backgroundColor: '#000', overflow: 'hidden' }, style],
+  });
 }

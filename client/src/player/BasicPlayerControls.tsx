@@ -3,7 +3,7 @@
  * quality control at the bottom. The full overlay (progress bar, track menus)
  * plugs into the same seam (surfaceSlots.ts).
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, palette } from '../theme';

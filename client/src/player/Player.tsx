@@ -4,7 +4,7 @@
  * can (start reloads, live retries), reports the watch position, and maps the
  * remote's keys on TV devices.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 

@@ -21,7 +21,7 @@ jest.mock('../../platform/video', () => {
   };
 });
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 
 const mockBackHandlers: (() => boolean)[] = [];
 jest.mock('../../platform/backHandler', () => ({

@@ -6,7 +6,7 @@ import { PlayerScreen } from '../PlayerScreen';
 import type { PlayerProps } from '../Player';
 import { claimPlayback, releaseActivePlayback } from '../registry';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 
 const mockRoute: { params: Record<string, string> } = { params: {} };
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
