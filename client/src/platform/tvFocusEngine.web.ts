@@ -135,6 +135,37 @@ function scrollHorizontally(scroller: HTMLElement, el: HTMLElement) {
   scroller.scrollLeft += nearestScrollDelta(target.left, target.right, box.left, box.right);
 }
 
+const HIDDEN: Rect = { left: 0, top: 0, width: 0, height: 0 };
+
+/** Finds each element's nearest horizontal scroller, reading each ancestor's style once per key press. */
+function nearestRowLookup(): (el: Element) => HTMLElement | null {
+  const memo = new Map<Element, HTMLElement | null>();
+  const lookup = (node: Element | null): HTMLElement | null => {
+    if (!node || node === document.body) return null;
+    const known = memo.get(node);
+    if (known !== undefined) return known;
+    const found =
+      node instanceof HTMLElement && scrollsAlong(node, 'x') ? node : lookup(node.parentElement);
+    memo.set(node, found);
+    return found;
+  };
+  return (el) => lookup(el.parentElement);
+}
+
+/**
+ * The part of a control that can be seen. A card scrolled out of another row is out of
+ * reach (only its own row's neighbours may be off-screen), and a card half out of another
+ * row counts by its visible half.
+ */
+function visiblePart(el: Element, row: HTMLElement | null, fromRow: HTMLElement | null): Rect {
+  const rect = toRect(el);
+  if (!row || row === fromRow) return rect;
+  const box = row.getBoundingClientRect();
+  const left = Math.max(rect.left, box.left);
+  const right = Math.min(rect.left + rect.width, box.right);
+  return right > left ? { ...rect, left, width: right - left } : HIDDEN;
+}
+
 /**
  * Runs `focus` and tells whether the row asked to scroll meanwhile: rows scroll themselves
  * to a card from its focus handler, which runs inside the focus call.
@@ -210,7 +241,10 @@ export function moveFocus(dir: Direction): boolean {
   }
   const scope = trappingGuide(from, dir) ?? document;
   const candidates = focusableElements(scope).filter((el) => el !== from && !el.contains(from));
-  const index = chooseFocusCandidate(toRect(from), candidates.map(toRect), dir);
+  const rowOf = nearestRowLookup();
+  const fromRow = rowOf(from);
+  const rects = candidates.map((el) => visiblePart(el, rowOf(el), fromRow));
+  const index = chooseFocusCandidate(toRect(from), rects, dir);
   if (index < 0) return false;
   focusElement(autoFocusGuideEntered(from, candidates[index]));
   return true;

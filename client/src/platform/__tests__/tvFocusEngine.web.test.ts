@@ -170,6 +170,31 @@ describe('web TV focus engine', () => {
       return row;
     }
 
+    it("never reaches a card scrolled out of another row, but reaches its own row's", () => {
+      page(
+        button('rail', [0, 320, 60, 40]) +
+          `<div id="upper" style="overflow-x: auto" data-box="[100,0,500,300]">` +
+          button('u0', [100, 0, 200, 300], 'data-tv-row-item="true"') +
+          button('u1', [320, 0, 200, 300], 'data-tv-row-item="true"') +
+          button('u2', [540, 0, 200, 300], 'data-tv-row-item="true"') +
+          `</div>` +
+          `<div id="lower" style="overflow-x: auto" data-box="[100,310,500,100]">` +
+          button('gone', [-120, 310, 200, 100], 'data-tv-row-item="true"') +
+          button('l1', [100, 310, 200, 100], 'data-tv-row-item="true"') +
+          `</div>`,
+      );
+      for (const id of ['upper', 'lower']) {
+        Object.defineProperty(byId(id), 'scrollWidth', { value: 900 });
+        Object.defineProperty(byId(id), 'clientWidth', { value: 500 });
+      }
+      byId('u0').focus();
+      press('ArrowLeft'); // "gone" would be nearer, but it is scrolled out of its row
+      expect(focused()).toBe('rail');
+      byId('u1').focus();
+      press('ArrowRight'); // u2 is half out of view, but in the same row
+      expect(focused()).toBe('u2');
+    });
+
     it('scrolls a row that does not scroll itself the nearest way to show the card', () => {
       const row = rowPage();
       byId('c1').focus();
