@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { setSetting } from '../src/db/database.ts';
+import { addFault } from '../src/faults.ts';
+import { livePlaylist } from '../src/media/live.ts';
+import { MIN_VERSION_KEY } from '../src/routes/app.ts';
+import { startService, type TestService } from './helpers.ts';
+
+describe('version, telemetry and the web app', () => {
+  let service: TestService;
+  let token: string;
+
+  before(async () => {
+    service = await startService({ ORLU_MIN_VERSION: '1.2.0', ORLU_APK_URL: 'https://example.es/orlu.apk', ORLU_CORS_ORIGIN: 'http://localhost:8081' });
+    token = await service.signIn();
+    fs.mkdirSync(path.join(service.config.webDir, '_expo'), { recursive: true });
+    fs.writeFileSync(path.join(service.config.webDir, 'index.html'), '<!doctype html><title>ORLU app</title>');
+    fs.writeFileSync(path.join(service.config.webDir, '_expo', 'app.js'), 'console.log(1)');
+  });
+  after(() => service.close());
+
+  test('the version rule comes from the settings, and the admin value wins', async () => {
+    const first = (await service.call('GET', '/api/app/version')).json().data;
+    assert.deepEqual(first, { minVersion: '1.2.0', message: null, apkUrl: 'https://example.es/orlu.apk' });
+    setSetting(service.db, MIN_VERSION_KEY, '2.0.0');
+    assert.equal((await service.call('GET', '/api/app/version')).json().data.minVersion, '2.0.0');
+  });
+
+  test('telemetry is stored for a signed-in caller and checked', async () => {
+    const report = { updateId: 'u-1', channel: 'production', runtimeVersion: '1.0.0', appVersion: null, isEmbedded: true };
+    assert.equal((await service.call('POST', '/api/app/telemetry', { body: report })).statusCode, 401);
+    const response = await service.call('POST', '/api/app/telemetry', { token, body: report });
+    assert.equal(response.statusCode, 201);
+    const row = service.db.prepare('SELECT update_id, app_version, is_embedded FROM telemetry_reports').get();
+    assert.deepEqual(row, { update_id: 'u-1', app_version: null, is_embedded: 1 });
+    const bad = await service.call('POST', '/api/app/telemetry', { token, body: { ...report, isEmbedded: 'yes', channel: 7 } });
+    assert.equal(bad.statusCode, 422);
+    assert.deepEqual(Object.keys(bad.json().error.errors).sort(), ['channel', 'isEmbedded']);
+  });
+
+  test('app paths answer index.html; files are served; missing assets and API paths answer 404', async () => {
+    for (const url of ['/', '/login', '/movies/12', '/player/movie/3?variant=7', '/series?category=drama']) {
+      const response = await service.call('GET', url, { headers: { accept: 'text/html' } });
+      assert.equal(response.statusCode, 200, url);
+      assert.match(response.body, /ORLU app/);
+    }
+    const script = await service.call('GET', '/_expo/app.js');
+    assert.match(script.headers['content-type'] as string, /javascript/);
+    assert.equal((await service.call('GET', '/_expo/missing.js')).statusCode, 404);
+    const api = await service.call('GET', '/api/unknown');
+    assert.equal(api.statusCode, 404);
+    assert.equal(api.json().error.code, 'not_found');
+    assert.equal((await service.call('POST', '/movies')).statusCode, 404);
+  });
+
+  test('paths cannot leave the served folders', async () => {
+    for (const url of ['/media/../package.json', '/media/%2e%2e/package.json', '/media/vod/..%2f..%2fpackage.json', '/..%2f..%2fservice/package.json']) {
+      const response = await service.call('GET', url);
+      assert.ok(!response.body.includes('@orlu/service'), url);
+    }
+  });
+
+  test('cross-origin calls are allowed for the configured dev origin only', async () => {
+    const allowed = await service.call('GET', '/api/app/version', { headers: { origin: 'http://localhost:8081' } });
+    assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
+    const preflight = await service.call('OPTIONS', '/api/catalog/home', {
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.match(preflight.headers['access-control-allow-headers'] as string, /Authorization/);
+    const other = await service.call('GET', '/api/app/version', { headers: { origin: 'http://evil.example' } });
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('media', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  test('on-demand playlists and segments are served, with byte ranges', async () => {
+    const master = await service.call('GET', '/media/vod/main/master.m3u8');
+    assert.equal(master.statusCode, 200);
+    assert.match(master.headers['content-type'] as string, /mpegurl/);
+    assert.match(master.body, /TYPE=AUDIO.*LANGUAGE="es".*DEFAULT=YES/);
+    assert.match(master.body, /CHANNELS="6"/);
+    assert.match(master.body, /TYPE=SUBTITLES.*LANGUAGE="en"/);
+    const full = await service.call('GET', '/media/vod/main/v360/init.mp4');
+    const size = Number(full.headers['content-length']);
+    const part = await service.call('GET', '/media/vod/main/v360/init.mp4', { headers: { range: 'bytes=4-11' } });
+    assert.equal(part.statusCode, 206);
+    assert.equal(part.headers['content-range'], `bytes 4-11/${size}`);
+    assert.equal(part.rawPayload.length, 8);
+    assert.equal(part.rawPayload.toString('latin1'), full.rawPayload.subarray(4, 12).toString('latin1'));
+    const outside = await service.call('GET', '/media/vod/main/v360/init.mp4', { headers: { range: `bytes=${size}-` } });
+    assert.equal(outside.statusCode, 416);
+  });
+
+  test('the live playlist slides with the clock and counts the loop restarts', async () => {
+    const first = (await service.call('GET', '/media/live/hd/index.m3u8')).body;
+    const sequence = (text: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)![1]);
+    assert.equal(sequence(first), Math.floor(service.now() / 4000) - 5);
+    assert.ok(!first.includes('#EXT-X-ENDLIST'));
+    service.advance(8000);
+    const later = (await service.call('GET', '/media/live/hd/index.m3u8')).body;
+    assert.equal(sequence(later), sequence(first) + 2);
+    assert.equal((await service.call('GET', '/media/live/none/index.m3u8')).statusCode, 404);
+  });
+
+  test('live playlist: a discontinuity before each loop start, counted as segments leave', () => {
+    const loop = { segments: ['a.ts', 'b.ts', 'c.ts'], segmentSeconds: 4 };
+    // Segments 6..10 of all time: loop positions 0,1,2,0,1.
+    const text = livePlaylist(loop, 11 * 4000, 5);
+    assert.match(text, /#EXT-X-MEDIA-SEQUENCE:6\n#EXT-X-DISCONTINUITY-SEQUENCE:2\n/);
+    const uris = text.split('\n').filter((line) => line.endsWith('.ts'));
+    assert.deepEqual(uris, ['a.ts', 'b.ts', 'c.ts', 'a.ts', 'b.ts']);
+    assert.equal(text.match(/#EXT-X-DISCONTINUITY\n/g)!.length, 2);
+    // One segment later the first "a.ts" (with its discontinuity) has left the window.
+    assert.match(livePlaylist(loop, 12 * 4000, 5), /#EXT-X-DISCONTINUITY-SEQUENCE:3\n/);
+  });
+});
+
+describe('test fault rules', () => {
+  test('rules are obeyed only with ORLU_TEST_FAULTS on, and used up after their count', async () => {
+    const on = await startService({ ORLU_TEST_FAULTS: '1' });
+    const off = await startService();
+    try {
+      for (const service of [on, off]) addFault(service.db, { path: '/api/app/version', status: 503, times: 2 });
+      const statuses = [];
+      for (let call = 0; call < 3; call++) statuses.push((await on.call('GET', '/api/app/version')).statusCode);
+      assert.deepEqual(statuses, [503, 503, 200]);
+      assert.equal((await off.call('GET', '/api/app/version')).statusCode, 200);
+
+      addFault(on.db, { path: '/api/catalog/*', method: 'GET', status: 500, times: 1 });
+      const token = await on.signIn();
+      const failed = await on.call('GET', '/api/catalog/home', { token });
+      assert.equal(failed.statusCode, 500);
+      assert.equal(failed.json().error.code, 'fault_injected');
+      assert.equal((await on.call('GET', '/api/catalog/home', { token })).statusCode, 200);
+    } finally {
+      await on.close();
+      await off.close();
+    }
+  });
+
+  test('status 0 drops the connection without an answer', async () => {
+    const service = await startService({ ORLU_TEST_FAULTS: '1' });
+    try {
+      await service.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = service.app.server.address() as { port: number };
+      addFault(service.db, { path: '/api/app/version', status: 0, times: 1 });
+      await assert.rejects(fetch(`http://127.0.0.1:${port}/api/app/version`));
+      assert.equal((await fetch(`http://127.0.0.1:${port}/api/app/version`)).status, 200);
+    } finally {
+      await service.close();
+    }
+  });
+});
