@@ -7,7 +7,11 @@ export interface GridLayout {
 }
 
 /** Card width: the layout's until the grid is measured, then fitted to the measured width. */
-export function gridCardWidth(measuredWidth: number | null | undefined, layout: GridLayout, columns: number): number {
+export function gridCardWidth(
+  measuredWidth: number | null | undefined,
+  layout: GridLayout,
+  columns: number,
+): number {
   if (typeof measuredWidth !== 'number' || !Number.isFinite(measuredWidth) || measuredWidth <= 0) {
     return layout.cardWidth;
   }

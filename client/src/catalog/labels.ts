@@ -15,14 +15,19 @@ const LIVE_HIDDEN = ['quality', 'technical', 'adult'];
 const TITLE_HIDDEN = [...LIVE_HIDDEN, 'platform'];
 
 /** The categories the rail shows: attribute kinds are hidden unless nothing would be left. */
-export function visibleCategories<T extends CategoryLike>(categories: readonly T[], type: CatalogType): T[] {
+export function visibleCategories<T extends CategoryLike>(
+  categories: readonly T[],
+  type: CatalogType,
+): T[] {
   const hidden = type === 'live' ? LIVE_HIDDEN : TITLE_HIDDEN;
   const shown = categories.filter((category) => !category.kind || !hidden.includes(category.kind));
   return shown.length > 0 ? shown : [...categories];
 }
 
 const countOf = (category: CategoryLike) =>
-  typeof category.itemsCount === 'number' && Number.isFinite(category.itemsCount) ? category.itemsCount : 0;
+  typeof category.itemsCount === 'number' && Number.isFinite(category.itemsCount)
+    ? category.itemsCount
+    : 0;
 
 export function categoryTotal(categories: readonly CategoryLike[]): number {
   return categories.reduce((sum, category) => sum + countOf(category), 0);
@@ -32,7 +37,10 @@ export function allTileSubtitle(total: number): string {
   return total > 0 ? `${total} en total` : 'Todo el catálogo';
 }
 
-export function categoryTileSubtitle(category: CategoryLike, type: CatalogType): string | undefined {
+export function categoryTileSubtitle(
+  category: CategoryLike,
+  type: CatalogType,
+): string | undefined {
   const count = countOf(category);
   if (count === 0) return undefined;
   return type === 'live' ? `${count} canales` : `${count} títulos`;
@@ -66,7 +74,7 @@ export function qualityLabels(name: string): string[] {
   return labels;
 }
 
-const PLATFORMS: ReadonlyArray<readonly [string, string]> = [
+const PLATFORMS: readonly (readonly [string, string])[] = [
   ['netflix', 'Netflix'],
   ['prime', 'Prime'],
   ['movistar', 'Movistar'],
@@ -86,13 +94,16 @@ export function platformLabels(name: string): string | undefined {
   return PLATFORMS.find(([key]) => lower.includes(key))?.[1];
 }
 
-const unique = (labels: string[]) => labels.filter((label, index) => labels.indexOf(label) === index);
+const unique = (labels: string[]) =>
+  labels.filter((label, index) => labels.indexOf(label) === index);
 
 export const FALLBACK_QUALITIES = ['4K', 'HD'];
 export const FALLBACK_PLATFORMS = ['Netflix', 'Prime', 'Movistar', 'Disney'];
 
 export function qualityOptions(categories: readonly CategoryLike[]): string[] {
-  const labels = unique(categories.filter((c) => c.kind === 'quality').flatMap((c) => qualityLabels(c.name)));
+  const labels = unique(
+    categories.filter((c) => c.kind === 'quality').flatMap((c) => qualityLabels(c.name)),
+  );
   return labels.length > 0 ? labels : [...FALLBACK_QUALITIES];
 }
 

@@ -32,7 +32,6 @@ export const FILTER_FIELDS = [
 export type FilterField = (typeof FILTER_FIELDS)[number];
 
 const TEXT_FIELDS = ['genre', 'kind', 'quality', 'platform'] as const;
-const NUMBER_FIELDS = ['minRating', 'maxDuration', 'family', 'yearFrom', 'yearTo'] as const;
 
 /** The most pages that one paged read holds at a time. */
 export const MAX_CATALOG_PAGES = 5;
@@ -128,13 +127,15 @@ export interface PageMeta {
   page?: number | null;
 }
 
-const usable = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const usable = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
 /** The page after `meta`'s page, or undefined when the list has no next page. */
 export function nextPageNumber(meta: PageMeta | null | undefined): number | undefined {
   if (!meta) return undefined;
   const { total, perPage, page } = meta;
-  if (!usable(total) || total === 0 || !usable(perPage) || perPage === 0 || !usable(page)) return undefined;
+  if (!usable(total) || total === 0 || !usable(perPage) || perPage === 0 || !usable(page))
+    return undefined;
   const last = Math.ceil(total / perPage);
   return page < last ? page + 1 : undefined;
 }

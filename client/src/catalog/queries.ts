@@ -4,7 +4,14 @@
  */
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
-import { catalogApi, type CatalogPage, type Category, type Channel, type Movie, type Series } from '../api';
+import {
+  catalogApi,
+  type CatalogPage,
+  type Category,
+  type Channel,
+  type Movie,
+  type Series,
+} from '../api';
 import {
   compactFilters,
   filtersKey,
@@ -22,10 +29,16 @@ export const catalogKeys = {
   seriesCategories: () => ['catalog', 'series-categories'] as const,
   live: (category?: string | null, kind?: string | null) =>
     ['catalog', 'live', category || 'all', kind || 'all'] as const,
-  movies: (category: string | null | undefined, sort: CatalogSort, filters: CatalogFilters | null | undefined) =>
-    ['catalog', 'movies', category || 'all', sort, filtersKey(filters)] as const,
-  series: (category: string | null | undefined, sort: CatalogSort, filters: CatalogFilters | null | undefined) =>
-    ['catalog', 'series', category || 'all', sort, filtersKey(filters)] as const,
+  movies: (
+    category: string | null | undefined,
+    sort: CatalogSort,
+    filters: CatalogFilters | null | undefined,
+  ) => ['catalog', 'movies', category || 'all', sort, filtersKey(filters)] as const,
+  series: (
+    category: string | null | undefined,
+    sort: CatalogSort,
+    filters: CatalogFilters | null | undefined,
+  ) => ['catalog', 'series', category || 'all', sort, filtersKey(filters)] as const,
   movie: (id: number) => ['catalog', 'movie', id] as const,
   seriesDetail: (id: number) => ['catalog', 'series', id] as const,
 };
@@ -56,7 +69,10 @@ export function useLiveChannels(category?: string | null, kind?: string | null) 
   return useInfiniteQuery({
     queryKey: catalogKeys.live(category, kind),
     queryFn: ({ pageParam, signal }): Promise<CatalogPage<Channel>> =>
-      catalogApi.live({ category: category || undefined, kind: kind || undefined, page: pageParam }, signal),
+      catalogApi.live(
+        { category: category || undefined, kind: kind || undefined, page: pageParam },
+        signal,
+      ),
     initialPageParam: 1,
     getNextPageParam: nextPageParam,
     maxPages: MAX_CATALOG_PAGES,
@@ -73,7 +89,11 @@ export function titleListParams(
   return { ...compactFilters(filters), category: category || undefined, page, sort };
 }
 
-export function useMovies(category?: string | null, sort: CatalogSort = 'featured', filters: CatalogFilters = {}) {
+export function useMovies(
+  category?: string | null,
+  sort: CatalogSort = 'featured',
+  filters: CatalogFilters = {},
+) {
   return useInfiniteQuery({
     queryKey: catalogKeys.movies(category, sort, filters),
     queryFn: ({ pageParam, signal }): Promise<CatalogPage<Movie>> =>
@@ -84,7 +104,11 @@ export function useMovies(category?: string | null, sort: CatalogSort = 'feature
   });
 }
 
-export function useSeries(category?: string | null, sort: CatalogSort = 'featured', filters: CatalogFilters = {}) {
+export function useSeries(
+  category?: string | null,
+  sort: CatalogSort = 'featured',
+  filters: CatalogFilters = {},
+) {
   return useInfiniteQuery({
     queryKey: catalogKeys.series(category, sort, filters),
     queryFn: ({ pageParam, signal }): Promise<CatalogPage<Series>> =>

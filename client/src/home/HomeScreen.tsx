@@ -1,9 +1,135 @@
-import { Text, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import type { HomeRow } from '../api';
+import { useAuth } from '../auth';
+import { openPlayer } from '../player';
+import { cn, IS_TV, spacing, useLayout } from '../theme';
+import { useRegisterScrollToTop, useRouteFocusMemory } from '../tv';
+import { EmptyState, ErrorState } from '../ui';
+import { Billboard } from './Billboard';
+import { HomeRowSection } from './HomeRowSection';
+import { HomeSkeleton } from './HomeSkeleton';
+import {
+  billboardSlides,
+  isBillboardInView,
+  subscriptionNotice,
+  type SlideActions,
+} from './homeLogic';
+import { SubscriptionNotice } from './SubscriptionNotice';
+import { HOME_QUERY_KEY, HOME_STALE_MS, useHome } from './useHome';
+
+const SLIDE_ACTIONS: SlideActions = {
+  playMovie: (id) => openPlayer('movie', id),
+  openMovie: (id) => router.push(`/movies/${id}`),
+  openSeries: (id) => router.push(`/series/${id}`),
+};
+
+const EMPTY_ROWS: HomeRow[] = [];
+const keyOfRow = (row: HomeRow) => row.key;
+
+/** The first screen of the signed-in area: notice, billboard and the service's rows. */
 export function HomeScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' }}>
-      <Text style={{ color: '#F5F5F7', fontSize: 32 }}>Inicio</Text>
+  useRouteFocusMemory();
+  const layout = useLayout();
+  const { access } = useAuth();
+  const queryClient = useQueryClient();
+  const home = useHome();
+  const list = useRef<FlatList<HomeRow>>(null);
+  const [billboardActive, setBillboardActive] = useState(true);
+
+  const scrollToTop = useCallback(
+    () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+    [],
+  );
+  useRegisterScrollToTop(scrollToTop);
+
+  // Coming back to the screen (from a detail screen or the player) re-reads a stale feed.
+  const { refetch } = home;
+  useFocusEffect(
+    useCallback(() => {
+      const entry = queryClient.getQueryCache().find({ queryKey: HOME_QUERY_KEY, exact: true });
+      if (!entry || entry.isStaleByTime(HOME_STALE_MS)) void refetch({ cancelRefetch: false });
+    }, [queryClient, refetch]),
+  );
+
+  const rows = home.data ?? EMPTY_ROWS;
+  const slides = useMemo(() => billboardSlides(rows, SLIDE_ACTIONS), [rows]);
+  const notice = subscriptionNotice(access);
+  const gap = IS_TV ? spacing['4xl'] : spacing['5xl'];
+  const itemWidth = layout.channelWidth;
+  const windowHeight = layout.height;
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setBillboardActive(isBillboardInView(event.nativeEvent.contentOffset.y, windowHeight));
+    },
+    [windowHeight],
+  );
+
+  const renderRow = useCallback<ListRenderItem<HomeRow>>(
+    ({ item }) => <HomeRowSection row={item} itemWidth={itemWidth} />,
+    [itemWidth],
+  );
+
+  if (!home.data && home.isFetching) return <HomeSkeleton />;
+  if (home.isError) {
+    return (
+      <View style={cn('flex-1', 'bg-canvas', 'items-center', 'justify-center')}>
+        <ErrorState
+          title="No se pudo cargar el inicio"
+          message="Comprueba la conexión con el servidor de ORLU."
+          onRetry={() => void home.refetch()}
+        />
+      </View>
+    );
+  }
+  if (!home.data) return <HomeSkeleton />;
+
+  const header = (
+    <View style={{ gap, marginBottom: rows.length > 0 ? gap : 0 }}>
+      {notice !== null ? <SubscriptionNotice text={notice} inset={layout.gutter} /> : null}
+      {slides.length > 0 ? (
+        <Billboard slides={slides} hasPreferredFocus active={billboardActive} />
+      ) : null}
     </View>
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      testID="home-list"
+      style={cn('flex-1', 'bg-canvas')}
+      contentContainerStyle={{ paddingBottom: gap }}
+      data={rows}
+      keyExtractor={keyOfRow}
+      renderItem={renderRow}
+      ListHeaderComponent={header}
+      ItemSeparatorComponent={() => <View style={{ height: gap }} />}
+      ListEmptyComponent={
+        <View style={{ paddingHorizontal: layout.gutter }}>
+          <EmptyState
+            icon="film-outline"
+            title="Todavía no hay contenido"
+            description="El catálogo se está preparando. Vuelve a intentarlo en unos minutos."
+          />
+        </View>
+      }
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      initialNumToRender={2}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={50}
+      windowSize={3}
+      removeClippedSubviews={false}
+    />
   );
 }

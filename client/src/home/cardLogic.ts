@@ -6,7 +6,10 @@ export interface ProgrammeTimes {
 }
 
 /** How far the programme on air has run, 0..1 (0 without a usable programme). */
-export function programmeProgress(nowPlaying: ProgrammeTimes | null | undefined, now: number): number {
+export function programmeProgress(
+  nowPlaying: ProgrammeTimes | null | undefined,
+  now: number,
+): number {
   if (!nowPlaying) return 0;
   const start = Date.parse(String(nowPlaying.startAt ?? ''));
   const end = Date.parse(String(nowPlaying.endAt ?? ''));
@@ -26,7 +29,11 @@ export function percentWidth(fraction: number): `${number}%` {
 
 /** "Continuar", "{m} min restantes", "{h} h restantes" or "{h} h {mm} min restantes". */
 export function timeLeftLabel(remainingSeconds: unknown): string {
-  if (typeof remainingSeconds !== 'number' || !Number.isFinite(remainingSeconds) || remainingSeconds <= 0) {
+  if (
+    typeof remainingSeconds !== 'number' ||
+    !Number.isFinite(remainingSeconds) ||
+    remainingSeconds <= 0
+  ) {
     return 'Continuar';
   }
   const minutes = Math.ceil(remainingSeconds / 60);
@@ -50,7 +57,8 @@ export interface ContinueEntryLike {
   stillUrl?: string | null;
 }
 
-const isPresent = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
+const isPresent = <T>(value: T | null | undefined): value is T =>
+  value !== null && value !== undefined;
 
 export function continueTitle(entry: ContinueEntryLike): string {
   if (entry.type === 'episode') return entry.seriesTitle ?? entry.title ?? '';
@@ -107,7 +115,9 @@ export function titleCardProps(kind: 'movie' | 'series', record: TitleLike): Tit
       typeof rating === 'number' && Number.isFinite(rating) && rating !== 0
         ? { label: rating.toFixed(1), variant: 'glass' }
         : undefined,
-    secondaryBadge: isPresent(record.quality) ? { label: String(record.quality), variant: 'solid' } : undefined,
+    secondaryBadge: isPresent(record.quality)
+      ? { label: String(record.quality), variant: 'solid' }
+      : undefined,
   };
 }
 

@@ -36,7 +36,8 @@ export interface SlideActions {
 
 export const MAX_BILLBOARD_SLIDES = 5;
 
-const hasBackdrop = (item: FeedTitle) => item.backdropUrl !== null && item.backdropUrl !== undefined;
+const hasBackdrop = (item: FeedTitle) =>
+  item.backdropUrl !== null && item.backdropUrl !== undefined;
 
 function backdropFirst(items: FeedTitle[]): FeedTitle[] {
   return [...items.filter(hasBackdrop), ...items.filter((item) => !hasBackdrop(item))];
@@ -53,8 +54,12 @@ export function billboardItems(rows: readonly FeedRowLike[]): FeedTitle[] {
   const featured = rows.filter((row) => row.key.includes('featured'));
   const source = featured.length > 0 ? featured : rows;
   const items = source.flatMap((row) => row.items ?? []);
-  const movies = backdropFirst(items.map((item) => asTitle(item, 'movie')).filter((i): i is FeedTitle => !!i));
-  const series = backdropFirst(items.map((item) => asTitle(item, 'series')).filter((i): i is FeedTitle => !!i));
+  const movies = backdropFirst(
+    items.map((item) => asTitle(item, 'movie')).filter((i): i is FeedTitle => !!i),
+  );
+  const series = backdropFirst(
+    items.map((item) => asTitle(item, 'series')).filter((i): i is FeedTitle => !!i),
+  );
 
   const picked: FeedTitle[] = [];
   const longest = Math.max(movies.length, series.length);
@@ -67,8 +72,10 @@ export function billboardItems(rows: readonly FeedRowLike[]): FeedTitle[] {
 
 function slideMeta(item: FeedTitle, withDuration: boolean): string[] {
   const meta: string[] = [];
-  if (typeof item.releaseYear === 'number' && item.releaseYear !== 0) meta.push(String(item.releaseYear));
-  if (withDuration && typeof item.duration === 'number' && item.duration !== 0) meta.push(`${item.duration} min`);
+  if (typeof item.releaseYear === 'number' && item.releaseYear !== 0)
+    meta.push(String(item.releaseYear));
+  if (withDuration && typeof item.duration === 'number' && item.duration !== 0)
+    meta.push(`${item.duration} min`);
   return meta.filter((text) => text.length > 0);
 }
 
@@ -90,7 +97,10 @@ export function slideFromItem(item: FeedTitle, actions: SlideActions): Billboard
   return slide;
 }
 
-export function billboardSlides(rows: readonly FeedRowLike[], actions: SlideActions): BillboardSlide[] {
+export function billboardSlides(
+  rows: readonly FeedRowLike[],
+  actions: SlideActions,
+): BillboardSlide[] {
   return billboardItems(rows).map((item) => slideFromItem(item, actions));
 }
 
@@ -115,7 +125,8 @@ export function subscriptionNotice(access: AccessLike | null | undefined): strin
   const days = access.daysLeft;
   if (typeof days !== 'number' || !Number.isFinite(days) || days > 7) return null;
   const endsAt = access.subscriptionEndsAt ? new Date(access.subscriptionEndsAt) : null;
-  if (endsAt && Number.isFinite(endsAt.getTime())) return `Tu suscripción caduca el ${formatEndDate(endsAt)}.`;
+  if (endsAt && Number.isFinite(endsAt.getTime()))
+    return `Tu suscripción caduca el ${formatEndDate(endsAt)}.`;
   return `Tu suscripción caduca en ${days} días.`;
 }
 
@@ -149,7 +160,10 @@ export function fallbackSection(kind: string | null | undefined): string {
 }
 
 /** Where a row's "Ver todo" tile leads, or null for rows without a tile. */
-export function seeAllDestination(row: { kind?: string | null; href?: string | null }): string | null {
+export function seeAllDestination(row: {
+  kind?: string | null;
+  href?: string | null;
+}): string | null {
   if (row.kind === 'continue') return null;
   return isAppPath(row.href) ? row.href : fallbackSection(row.kind);
 }

@@ -10,7 +10,13 @@ import {
   visibleCategories,
 } from '../labels';
 
-const cat = (slug: string, kind?: string, itemsCount?: number, name = slug) => ({ id: slug, slug, name, kind, itemsCount });
+const cat = (slug: string, kind?: string, itemsCount?: number, name = slug) => ({
+  id: slug,
+  slug,
+  name,
+  kind,
+  itemsCount,
+});
 
 describe('qualityLabels', () => {
   it.each([
@@ -46,27 +52,45 @@ describe('platformLabels', () => {
 
 describe('filter options', () => {
   it('derives quality options from quality categories, once each', () => {
-    expect(qualityOptions([cat('a', 'quality', 0, 'UHD HDR'), cat('b', 'quality', 0, '4K'), cat('c', undefined, 0, 'HD')])).toEqual([
-      '4K',
-      'HDR',
-    ]);
+    expect(
+      qualityOptions([
+        cat('a', 'quality', 0, 'UHD HDR'),
+        cat('b', 'quality', 0, '4K'),
+        cat('c', undefined, 0, 'HD'),
+      ]),
+    ).toEqual(['4K', 'HDR']);
   });
 
   it('falls back without quality or platform categories', () => {
     expect(qualityOptions([cat('x')])).toEqual(['4K', 'HD']);
-    expect(platformOptions([cat('p', 'platform', 0, 'Cine')])).toEqual(['Netflix', 'Prime', 'Movistar', 'Disney']);
+    expect(platformOptions([cat('p', 'platform', 0, 'Cine')])).toEqual([
+      'Netflix',
+      'Prime',
+      'Movistar',
+      'Disney',
+    ]);
   });
 
   it('derives platform options once each', () => {
-    expect(platformOptions([cat('a', 'platform', 0, 'HBO Max'), cat('b', 'platform', 0, 'hbo'), cat('c', 'platform', 0, 'Filmin')])).toEqual([
-      'HBO',
-      'Filmin',
-    ]);
+    expect(
+      platformOptions([
+        cat('a', 'platform', 0, 'HBO Max'),
+        cat('b', 'platform', 0, 'hbo'),
+        cat('c', 'platform', 0, 'Filmin'),
+      ]),
+    ).toEqual(['HBO', 'Filmin']);
   });
 });
 
 describe('visibleCategories (the rail hidden kinds)', () => {
-  const all = [cat('news'), cat('netflix', 'platform'), cat('uhd', 'quality'), cat('tech', 'technical'), cat('xxx', 'adult'), cat('drama', 'genre')];
+  const all = [
+    cat('news'),
+    cat('netflix', 'platform'),
+    cat('uhd', 'quality'),
+    cat('tech', 'technical'),
+    cat('xxx', 'adult'),
+    cat('drama', 'genre'),
+  ];
   const slugs = (list: { slug: string }[]) => list.map((c) => c.slug);
 
   it('shows platform categories on live only', () => {

@@ -62,14 +62,19 @@ describe('filtersFromParams', () => {
   });
 
   it('takes the first of repeated values', () => {
-    expect(filtersFromParams({ yearFrom: ['1990', '2000'], genre: ['drama', 'accion'] })).toMatchObject({
+    expect(
+      filtersFromParams({ yearFrom: ['1990', '2000'], genre: ['drama', 'accion'] }),
+    ).toMatchObject({
       yearFrom: 1990,
       genre: 'drama',
     });
   });
 
   it('takes non-empty texts only', () => {
-    expect(filtersFromParams({ quality: '', platform: 'Netflix' })).toMatchObject({ quality: undefined, platform: 'Netflix' });
+    expect(filtersFromParams({ quality: '', platform: 'Netflix' })).toMatchObject({
+      quality: undefined,
+      platform: 'Netflix',
+    });
   });
 
   it('counts quality and maxDuration as two', () => {
@@ -110,11 +115,15 @@ describe('filter sets as keys', () => {
   });
 
   it('compacts in the set own order', () => {
-    expect(Object.keys(compactFilters({ yearTo: 2000, genre: 'x', kind: undefined, quality: '' }))).toEqual(['yearTo', 'genre']);
+    expect(
+      Object.keys(compactFilters({ yearTo: 2000, genre: 'x', kind: undefined, quality: '' })),
+    ).toEqual(['yearTo', 'genre']);
   });
 
   it('drops genre and kind for a category pick', () => {
-    expect(withoutGenreAndKind({ genre: 'g', kind: 'k', quality: '4K' })).toEqual({ quality: '4K' });
+    expect(withoutGenreAndKind({ genre: 'g', kind: 'k', quality: '4K' })).toEqual({
+      quality: '4K',
+    });
   });
 });
 

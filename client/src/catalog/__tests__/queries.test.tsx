@@ -19,7 +19,11 @@ jest.mock('../../api', () => ({
 const api = catalogApi as jest.Mocked<typeof catalogApi>;
 
 function wrapper() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 60_000, gcTime: Infinity, notifyOnChangeProps: 'all' } } });
+  const client = new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, staleTime: 60_000, gcTime: Infinity, notifyOnChangeProps: 'all' },
+    },
+  });
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
@@ -27,7 +31,10 @@ function wrapper() {
 }
 
 const page = (n: number, total = 200, perPage = 2) => ({
-  data: [{ id: n * 10 + 1, title: `t${n}a` }, { id: n * 10 + 2, title: `t${n}b` }],
+  data: [
+    { id: n * 10 + 1, title: `t${n}a` },
+    { id: n * 10 + 2, title: `t${n}b` },
+  ],
   meta: { total, perPage, page: n },
 });
 
@@ -46,18 +53,28 @@ describe('paged reads', () => {
         await result.current.fetchNextPage();
       });
     }
-    await waitFor(() => expect(result.current.data!.pages.map((p) => p.meta?.page)).toEqual([2, 3, 4, 5, 6]));
+    await waitFor(() =>
+      expect(result.current.data!.pages.map((p) => p.meta?.page)).toEqual([2, 3, 4, 5, 6]),
+    );
     expect(pageItems(result.current.data).map((m) => m.id)[0]).toBe(21);
     expect(result.current.hasNextPage).toBe(true);
   });
 
   it('ends paging on the last page or a page without meta', async () => {
-    api.live.mockResolvedValueOnce({ data: [{ id: 1, name: 'a' }], meta: { total: 45, perPage: 20, page: 3 } });
+    api.live.mockResolvedValueOnce({
+      data: [{ id: 1, name: 'a' }],
+      meta: { total: 45, perPage: 20, page: 3 },
+    });
     const { Wrapper } = wrapper();
-    const { result } = renderHook(() => useLiveChannels('deportes', 'sports'), { wrapper: Wrapper });
+    const { result } = renderHook(() => useLiveChannels('deportes', 'sports'), {
+      wrapper: Wrapper,
+    });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.hasNextPage).toBe(false);
-    expect(api.live).toHaveBeenCalledWith({ category: 'deportes', kind: 'sports', page: 1 }, expect.anything());
+    expect(api.live).toHaveBeenCalledWith(
+      { category: 'deportes', kind: 'sports', page: 1 },
+      expect.anything(),
+    );
   });
 
   it('keeps held pages when the next page fails', async () => {
@@ -80,17 +97,28 @@ describe('paged reads', () => {
     await waitFor(() => expect(api.movies).toHaveBeenCalled());
     const params = api.movies.mock.calls[0][0]!;
     expect(Object.keys(params)).toEqual(['yearTo', 'quality', 'category', 'page', 'sort']);
-    expect(params).toMatchObject({ yearTo: 2000, quality: '4K', category: 'accion', page: 1, sort: 'recent' });
+    expect(params).toMatchObject({
+      yearTo: 2000,
+      quality: '4K',
+      category: 'accion',
+      page: 1,
+      sort: 'recent',
+    });
   });
 
   it('reads one cached list for equal filter sets of either form', async () => {
     api.movies.mockResolvedValue(page(1) as never);
     const { Wrapper } = wrapper();
-    const sparse = renderHook(() => useMovies(undefined, 'featured', { quality: '4K' }), { wrapper: Wrapper });
-    await waitFor(() => expect(sparse.result.current.isSuccess).toBe(true));
-    const full = renderHook(() => useMovies(undefined, 'featured', { ...filtersFromParams({}), quality: '4K' }), {
+    const sparse = renderHook(() => useMovies(undefined, 'featured', { quality: '4K' }), {
       wrapper: Wrapper,
     });
+    await waitFor(() => expect(sparse.result.current.isSuccess).toBe(true));
+    const full = renderHook(
+      () => useMovies(undefined, 'featured', { ...filtersFromParams({}), quality: '4K' }),
+      {
+        wrapper: Wrapper,
+      },
+    );
     expect(full.result.current.isSuccess).toBe(true);
     expect(api.movies).toHaveBeenCalledTimes(1);
   });
@@ -107,7 +135,10 @@ describe('detail reads', () => {
 
   it('reads a movie and a series by id under their keys', async () => {
     api.movie.mockResolvedValue({ data: { id: 4, title: 'x', variants: [] }, meta: undefined });
-    api.seriesDetail.mockResolvedValue({ data: { id: 5, title: 'y', seasons: [] }, meta: undefined });
+    api.seriesDetail.mockResolvedValue({
+      data: { id: 5, title: 'y', seasons: [] },
+      meta: undefined,
+    });
     const { Wrapper, client } = wrapper();
     const movie = renderHook(() => useMovie('4'), { wrapper: Wrapper });
     const series = renderHook(() => useSeriesDetail(5), { wrapper: Wrapper });

@@ -39,7 +39,11 @@ describe('programmeProgress', () => {
     ['end before start', { startAt: '2026-03-01T20:00:00Z', endAt: '2026-03-01T19:00:00Z' }, 0],
     ['end equals start', { startAt: '2026-03-01T20:00:00Z', endAt: '2026-03-01T20:00:00Z' }, 0],
     ['unreadable start', { startAt: 'soon', endAt: '2026-03-01T21:00:00Z' }, 0],
-    ['with an offset', { startAt: '2026-03-01T21:00:00+01:00', endAt: '2026-03-01T22:00:00+01:00' }, 0.5],
+    [
+      'with an offset',
+      { startAt: '2026-03-01T21:00:00+01:00', endAt: '2026-03-01T22:00:00+01:00' },
+      0.5,
+    ],
   ])('%s', (_name, nowPlaying, expected) => {
     expect(programmeProgress(nowPlaying, now)).toBeCloseTo(expected);
   });
@@ -52,13 +56,18 @@ describe('programmeProgress', () => {
 
 describe('continue-watching texts', () => {
   it('titles an episode by its series, falling back to the episode title', () => {
-    expect(continueTitle({ type: 'episode', title: 'Piloto', seriesTitle: 'La casa' })).toBe('La casa');
+    expect(continueTitle({ type: 'episode', title: 'Piloto', seriesTitle: 'La casa' })).toBe(
+      'La casa',
+    );
     expect(continueTitle({ type: 'episode', title: 'Piloto' })).toBe('Piloto');
     expect(continueTitle({ type: 'movie', title: 'Origen', seriesTitle: 'x' })).toBe('Origen');
   });
 
   it.each([
-    [{ type: 'episode', seasonNumber: 2, episodeNumber: 5, remainingSeconds: 600 }, 'T2 E5 · 10 min restantes'],
+    [
+      { type: 'episode', seasonNumber: 2, episodeNumber: 5, remainingSeconds: 600 },
+      'T2 E5 · 10 min restantes',
+    ],
     [{ type: 'episode', remainingSeconds: null }, 'T? E? · Continuar'],
     [{ type: 'episode', seasonNumber: 0, episodeNumber: 3 }, 'T0 E3 · Continuar'],
     [{ type: 'movie', seasonNumber: 1, remainingSeconds: 3600 }, '1 h restantes'],
@@ -77,7 +86,14 @@ describe('continue-watching texts', () => {
 describe('titleCardProps', () => {
   it('shows year, rating with one decimal and quality', () => {
     expect(
-      titleCardProps('movie', { id: 7, title: 'Origen', releaseYear: 2010, posterUrl: '/p', rating: 8, quality: '4K' }),
+      titleCardProps('movie', {
+        id: 7,
+        title: 'Origen',
+        releaseYear: 2010,
+        posterUrl: '/p',
+        rating: 8,
+        quality: '4K',
+      }),
     ).toEqual({
       title: 'Origen',
       subtitle: '2010',
@@ -89,7 +105,13 @@ describe('titleCardProps', () => {
   });
 
   it('drops zero values and falls back to the backdrop', () => {
-    const props = titleCardProps('series', { id: 3, title: 'Dark', releaseYear: 0, rating: 0, backdropUrl: '/b' });
+    const props = titleCardProps('series', {
+      id: 3,
+      title: 'Dark',
+      releaseYear: 0,
+      rating: 0,
+      backdropUrl: '/b',
+    });
     expect(props).toMatchObject({ focusKey: 'series-3', posterUrl: '/b' });
     expect(props.subtitle).toBeUndefined();
     expect(props.badge).toBeUndefined();

@@ -8,13 +8,26 @@ import {
   subscriptionNotice,
 } from '../homeLogic';
 
-const movie = (id: number, extra: object = {}) => ({ itemType: 'movie', id, title: `M${id}`, ...extra });
-const series = (id: number, extra: object = {}) => ({ itemType: 'series', id, title: `S${id}`, ...extra });
-const titles = (items: { itemType: string; id: number }[]) => items.map((i) => `${i.itemType[0]}${i.id}`);
+const movie = (id: number, extra: object = {}) => ({
+  itemType: 'movie',
+  id,
+  title: `M${id}`,
+  ...extra,
+});
+const series = (id: number, extra: object = {}) => ({
+  itemType: 'series',
+  id,
+  title: `S${id}`,
+  ...extra,
+});
+const titles = (items: { itemType: string; id: number }[]) =>
+  items.map((i) => `${i.itemType[0]}${i.id}`);
 
 describe('billboardItems', () => {
   it('interleaves movies and series: 4 movies and 1 series', () => {
-    const rows = [{ key: 'featured-a', items: [movie(1), movie(2), series(1), movie(3), movie(4)] }];
+    const rows = [
+      { key: 'featured-a', items: [movie(1), movie(2), series(1), movie(3), movie(4)] },
+    ];
     expect(titles(billboardItems(rows))).toEqual(['m1', 's1', 'm2', 'm3', 'm4']);
   });
 
@@ -39,7 +52,13 @@ describe('billboardItems', () => {
     const rows = [
       {
         key: 'featured',
-        items: [movie(1), movie(2, { backdropUrl: '/b2' }), series(1), series(2, { backdropUrl: '/sb' }), movie(3, { backdropUrl: '/b3' })],
+        items: [
+          movie(1),
+          movie(2, { backdropUrl: '/b2' }),
+          series(1),
+          series(2, { backdropUrl: '/sb' }),
+          movie(3, { backdropUrl: '/b3' }),
+        ],
       },
     ];
     expect(titles(billboardItems(rows))).toEqual(['m2', 's2', 'm3', 's1', 'm1']);
@@ -63,10 +82,21 @@ describe('billboardSlides', () => {
 
   it('builds a movie slide with year, duration and both actions', () => {
     const [slide] = billboardSlides(
-      [{ key: 'featured', items: [movie(5, { overview: 'o', releaseYear: 2020, duration: 118, posterUrl: '/p' })] }],
+      [
+        {
+          key: 'featured',
+          items: [movie(5, { overview: 'o', releaseYear: 2020, duration: 118, posterUrl: '/p' })],
+        },
+      ],
       actions,
     );
-    expect(slide).toMatchObject({ title: 'M5', overview: 'o', backdropUrl: '/p', meta: ['2020', '118 min'], playLabel: 'Reproducir' });
+    expect(slide).toMatchObject({
+      title: 'M5',
+      overview: 'o',
+      backdropUrl: '/p',
+      meta: ['2020', '118 min'],
+      playLabel: 'Reproducir',
+    });
     slide.onPlay?.();
     slide.onMore?.();
     expect(actions.playMovie).toHaveBeenCalledWith(5);
@@ -75,10 +105,20 @@ describe('billboardSlides', () => {
 
   it('builds a series slide without duration or second action', () => {
     const [slide] = billboardSlides(
-      [{ key: 'featured', items: [series(8, { releaseYear: 0, duration: 40, backdropUrl: '/b' })] }],
+      [
+        {
+          key: 'featured',
+          items: [series(8, { releaseYear: 0, duration: 40, backdropUrl: '/b' })],
+        },
+      ],
       actions,
     );
-    expect(slide).toMatchObject({ title: 'S8', backdropUrl: '/b', meta: [], playLabel: 'Ver serie' });
+    expect(slide).toMatchObject({
+      title: 'S8',
+      backdropUrl: '/b',
+      meta: [],
+      playLabel: 'Ver serie',
+    });
     expect(slide.onMore).toBeUndefined();
     slide.onPlay?.();
     expect(actions.openSeries).toHaveBeenCalledWith(8);
@@ -87,21 +127,37 @@ describe('billboardSlides', () => {
 
 describe('subscriptionNotice', () => {
   const endsAt = '2026-03-05T12:00:00Z';
-  const date = new Date(endsAt).toLocaleDateString('es-ES', { day: '2-digit', month: 'long', year: 'numeric' });
+  const date = new Date(endsAt).toLocaleDateString('es-ES', {
+    day: '2-digit',
+    month: 'long',
+    year: 'numeric',
+  });
 
   it.each([
     ['no record', null, null],
     ['grace with message', { status: 'grace', message: 'Paga ya' }, 'Paga ya'],
-    ['grace without message', { status: 'grace' }, 'Tu suscripción ha caducado. Estás en periodo de gracia.'],
+    [
+      'grace without message',
+      { status: 'grace' },
+      'Tu suscripción ha caducado. Estás en periodo de gracia.',
+    ],
     ['other status', { status: 'expired', daysLeft: 1 }, null],
     ['no status', { daysLeft: 1 }, null],
     ['active without daysLeft', { status: 'active', daysLeft: null }, null],
     ['8 days left', { status: 'active', daysLeft: 8, subscriptionEndsAt: endsAt }, null],
-    ['7 days, invalid date', { status: 'active', daysLeft: 7, subscriptionEndsAt: 'pronto' }, 'Tu suscripción caduca en 7 días.'],
+    [
+      '7 days, invalid date',
+      { status: 'active', daysLeft: 7, subscriptionEndsAt: 'pronto' },
+      'Tu suscripción caduca en 7 días.',
+    ],
     ['1 day, no date', { status: 'active', daysLeft: 1 }, 'Tu suscripción caduca en 1 días.'],
     ['0 days', { status: 'active', daysLeft: 0 }, 'Tu suscripción caduca en 0 días.'],
     ['negative days', { status: 'active', daysLeft: -2 }, 'Tu suscripción caduca en -2 días.'],
-    ['valid date', { status: 'active', daysLeft: 3, subscriptionEndsAt: endsAt }, `Tu suscripción caduca el ${date}.`],
+    [
+      'valid date',
+      { status: 'active', daysLeft: 3, subscriptionEndsAt: endsAt },
+      `Tu suscripción caduca el ${date}.`,
+    ],
   ])('%s', (_name, access, expected) => {
     expect(subscriptionNotice(access)).toBe(expected);
   });
