@@ -43,8 +43,9 @@ const movie = (id: number, title: string, extra: Partial<Movie> = {}): Movie => 
   ...extra,
 });
 const series = (id: number, title: string): Series => ({ id, title });
-const results = (extra: Partial<SearchResults>): { data: SearchResults } => ({
+const results = (extra: Partial<SearchResults>): { data: SearchResults; meta: undefined } => ({
   data: { channels: [], movies: [], series: [], ...extra },
+  meta: undefined,
 });
 
 const SUGGESTIONS: SearchSuggestion[] = [
@@ -69,7 +70,7 @@ async function settle(ms = 300) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  suggestionsCall.mockResolvedValue({ data: SUGGESTIONS });
+  suggestionsCall.mockResolvedValue({ data: SUGGESTIONS, meta: undefined });
   searchCall.mockResolvedValue(results({}));
 });
 afterEach(() => {

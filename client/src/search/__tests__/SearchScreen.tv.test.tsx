@@ -27,11 +27,13 @@ jest.spyOn(catalogApi, 'searchSuggestions').mockResolvedValue({
     { id: 1, term: 'accion', label: 'Acción' },
     { id: 2, term: 'drama', label: 'Drama' },
   ],
+  meta: undefined,
 });
 
 const focusedKeys = () => (focusTarget as jest.Mock).mock.calls.map((call) => call[1]);
 const answer = (data: Partial<SearchResults>) => ({
   data: { channels: [], movies: [], series: [], ...data },
+  meta: undefined,
 });
 
 async function advance(ms: number) {

@@ -34,7 +34,7 @@ function movie(extra: Partial<MovieDetail> = {}): MovieDetail {
 }
 
 function answer(record: MovieDetail) {
-  movieRead.mockResolvedValue({ data: record });
+  movieRead.mockResolvedValue({ data: record, meta: undefined });
 }
 
 beforeEach(() => {
@@ -57,11 +57,11 @@ describe('MovieDetailScreen', () => {
   );
 
   it('shows the skeleton while loading, then the movie', async () => {
-    let resolve: (value: { data: MovieDetail }) => void = () => {};
+    let resolve: (value: { data: MovieDetail; meta: undefined }) => void = () => {};
     movieRead.mockReturnValue(new Promise((r) => (resolve = r)));
     renderWithQueries(<MovieDetailScreen />);
     expect(screen.getByTestId('detail-skeleton-movie')).toBeTruthy();
-    resolve({ data: movie() });
+    resolve({ data: movie(), meta: undefined });
     expect(await screen.findByText('La gran película')).toBeTruthy();
     expect(movieRead).toHaveBeenCalledWith(5);
   });

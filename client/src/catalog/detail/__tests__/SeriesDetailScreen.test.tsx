@@ -38,7 +38,10 @@ const episode = (id: number, seasonNumber: number, episodeNumber: number): Episo
 const season = (seasonNumber: number, episodes: Episode[]): Season => ({ seasonNumber, episodes });
 
 function answer(extra: Partial<SeriesDetail>) {
-  seriesRead.mockResolvedValue({ data: { id: 9, title: 'La serie', seasons: [], ...extra } });
+  seriesRead.mockResolvedValue({
+    data: { id: 9, title: 'La serie', seasons: [], ...extra },
+    meta: undefined,
+  });
 }
 
 beforeEach(() => {
