@@ -76,6 +76,8 @@ interface RemoteKey {
 }
 
 const KEY_DOWN = 0;
+// The layer over the picture shows nothing of its own when it holds focus.
+const NO_FOCUS_LOOK: readonly never[] = [];
 
 export function Player(props: PlayerProps) {
   const {
@@ -545,6 +547,7 @@ export function Player(props: PlayerProps) {
         <Focusable
           style={StyleSheet.absoluteFill}
           pressableStyle={styles.fill}
+          focusedClassName={NO_FOCUS_LOOK}
           hasPreferredFocus={IS_TV}
           ring={false}
           scaleOnFocus={false}
