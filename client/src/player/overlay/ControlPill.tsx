@@ -38,7 +38,7 @@ export function ControlPill({
       onFocus={onFocus}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       testID={testID}
       className={[
         'flex-row',

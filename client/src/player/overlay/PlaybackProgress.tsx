@@ -58,11 +58,9 @@ export function PlaybackProgress({
       onPress={() => onInteraction?.()}
       accessibilityRole="adjustable"
       accessibilityLabel="Barra de progreso"
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(reading.duration),
-        now: Math.round(reading.current),
-      }}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(reading.duration)}
+      aria-valuenow={Math.round(reading.current)}
       testID="player-progress"
       className={['w-full', 'py-sm']}
     >

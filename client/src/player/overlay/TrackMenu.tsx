@@ -90,7 +90,7 @@ export function TrackMenu({
                 onPress={() => onTabPress(tab.kind)}
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
-                accessibilityState={{ selected: open }}
+                aria-selected={open}
                 testID={trackTabFocusKey(tab.kind)}
                 scaleOnFocus={false}
                 className={[
@@ -150,7 +150,7 @@ function TrackMenuRow({ item, preferred, onPress, onFocus }: TrackMenuRowProps) 
       onFocus={() => onFocus?.()}
       accessibilityRole="button"
       accessibilityLabel={trackItemAccessibilityLabel(item)}
-      accessibilityState={{ selected: item.selected }}
+      aria-selected={item.selected}
       testID={trackItemFocusKey(item.key)}
       scaleOnFocus={false}
       className={[

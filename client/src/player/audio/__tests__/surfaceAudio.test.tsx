@@ -129,9 +129,7 @@ describe('audio on the video surface', () => {
     load(player, surroundFirst, surroundFirst[0]);
     expect(player.audioTrack).toEqual(EN);
     fireEvent.press(screen.getByLabelText('Pista de audio'));
-    expect(
-      screen.getByLabelText('English, EN · AAC stereo').props.accessibilityState,
-    ).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('English, EN · AAC stereo')).toBeSelected();
   });
 
   it("goes back to the user's previous track when the chosen one fails, at the failing position", async () => {

@@ -186,11 +186,8 @@ describe('the track menu', () => {
     expect(props.onMenuChange).toHaveBeenLastCalledWith(true);
     expect(screen.getByText('Ajustes de reproducción')).toBeTruthy();
     expect(screen.getByLabelText('Español, ES · AAC stereo')).toBeTruthy();
-    expect(
-      screen.getByLabelText('English, EN · AAC stereo').props.accessibilityState,
-    ).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByLabelText('English, EN · AAC stereo')).toBeSelected();
+    expect(screen.getByLabelText('Español, ES · AAC stereo')).not.toBeSelected();
     expect(screen.getByLabelText('Español 5.1, ES · AC3 5.1')).toBeTruthy();
     // The controls underneath are hidden.
     expect(screen.queryByLabelText('Volver')).toBeNull();
@@ -211,7 +208,7 @@ describe('the track menu', () => {
     const { props } = setup();
     fireEvent.press(screen.getByLabelText('Subtítulos'));
     const off = screen.getByLabelText('Desactivados');
-    expect(off.props.accessibilityState).toMatchObject({ selected: true });
+    expect(off).toBeSelected();
     nextFrame();
     expect(mockFocusTarget).toHaveBeenCalledWith('', 'player-track-subtitles-off');
     fireEvent.press(screen.getByLabelText('English, EN'));
@@ -289,7 +286,7 @@ describe('PlaybackProgress', () => {
     expect(screen.getByText('10:00')).toBeTruthy();
     expect(screen.getByTestId('player-progress-played')).toHaveStyle({ width: '10%' });
     expect(screen.getByTestId('player-progress-buffered')).toHaveStyle({ width: '50%' });
-    expect(screen.getByLabelText('Barra de progreso').props.accessibilityValue).toEqual({
+    expect(screen.getByLabelText('Barra de progreso')).toHaveAccessibilityValue({
       min: 0,
       max: 600,
       now: 61,
