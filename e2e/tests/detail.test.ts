@@ -31,7 +31,7 @@ describe('title detail screens', () => {
       await page.getByRole('button', { name: 'Acción en Cádiz, 2024', exact: true }).first().click();
       await waitForPath(page, /^\/movies\/\d+$/);
       const movieId = new URL(page.url()).pathname.split('/').pop();
-      await page.getByText('2024  ·  112 min').waitFor();
+      await page.getByText('2024  ·  112 min').filter({ visible: true }).waitFor();
       await page.getByRole('button', { name: 'Reproducir', exact: true }).click();
       await waitForPath(page, `/player/movie/${movieId}`);
       assert.deepEqual(pageErrors(page), []);

@@ -17,6 +17,7 @@ export function Chip({ label, active = false, focusKey, onPress }: ChipProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       scrollSnapAlign="start"
       className={[
         'rounded-pill',
