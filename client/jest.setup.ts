@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports, react/display-name -- jest.mock factories must require lazily */
 /* Global test doubles for native modules that have no JavaScript form under Jest. */
 
 jest.mock('expo-video', () => {
