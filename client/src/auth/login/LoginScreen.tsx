@@ -309,7 +309,10 @@ export function LoginScreen() {
                 </AppText>
               ) : null}
             </View>
-            <View style={wide ? { width: 380 } : undefined}>{card}</View>
+            {/* Keyed by step: each step's fields mount afresh, so the first one takes TV focus. */}
+            <View key={state.step} style={wide ? { width: 380 } : undefined}>
+              {card}
+            </View>
           </View>
         </Pressable>
       </ScrollView>
