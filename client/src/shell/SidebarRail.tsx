@@ -153,6 +153,7 @@ export function SidebarRail() {
                 accessibilityRole="button"
                 accessibilityLabel={item.label}
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 className={[
                   'rounded-control',
                   'flex-row',
