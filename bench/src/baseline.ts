@@ -50,6 +50,13 @@ function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): 
   });
 }
 
+/** The export holds the fixture's screen and no screen of the app (one of its texts). */
+function isFixtureOnly(dir: string): boolean {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const code = fs.readdirSync(jsDir).map((name) => fs.readFileSync(path.join(jsDir, name), 'utf8')).join('\n');
+  return code.includes('Tu cine, en casa.') && !code.includes('Acceso con contrase');
+}
+
 /**
  * The baseline: a minimal expo-router web export (one screen, a text and a button),
  * built from bench/fixtures/minimal-app with the same Expo toolchain as the app.
@@ -66,6 +73,14 @@ export async function buildMinimalExport(log: (line: string) => void): Promise<s
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmpDir], FIXTURE_DIR, env);
   if (!fs.existsSync(path.join(tmpDir, 'index.html'))) throw new Error('the baseline export wrote no index.html');
+  if (!isFixtureOnly(tmpDir)) {
+    // Metro's transform cache can carry another project's route folder into this build
+    // (the route root is inlined at transform time): build once more from a clean cache.
+    log('the baseline bundle holds code of another project; building it again with a clean cache…');
+    fs.rmSync(tmpDir, { recursive: true, force: true });
+    await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', tmpDir], FIXTURE_DIR, env);
+    if (!isFixtureOnly(tmpDir)) throw new Error('the baseline bundle still holds code other than the fixture');
+  }
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.renameSync(tmpDir, outDir);
   // Old builds of the fixture are of no further use.

@@ -2,6 +2,7 @@
 // Usage: npm run bench                 (all figures, 5 paired runs each, budgets asserted)
 //        npm run bench -- --smoke      (one run each, budgets reported but not asserted)
 //        npm run bench -- --runs=7 --only=1,3
+//        npm run bench -- --app-dir=path/to/another/export   (measure a trial build of the app)
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -21,6 +22,8 @@ interface Options {
   smoke: boolean;
   runs: number;
   only: Set<number> | null;
+  /** Another web export of the app to measure instead of client/dist (to try a fix). */
+  appDir: string | null;
 }
 
 /**
@@ -38,7 +41,8 @@ function parseArgs(argv: string[], env: NodeJS.ProcessEnv): Options {
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number of at least 1');
   if (!smoke && runs < 5) console.warn('note: fewer than 5 runs per side; the figures are only indicative');
   const only = onlyArg ? new Set(onlyArg.split(',').map(Number)) : null;
-  return { smoke, runs, only };
+  const appDir = value('app-dir') ?? null;
+  return { smoke, runs, only, appDir: appDir ? path.resolve(env.INIT_CWD ?? process.cwd(), appDir) : null };
 }
 
 const log = (line: string) => console.log(line);
@@ -130,7 +134,8 @@ async function main(): Promise<void> {
   log(`bench: ${options.smoke ? 'smoke run (1 run per side, budgets not asserted)' : `${options.runs} paired runs per figure`}`);
 
   const baselineDir = await buildMinimalExport(log);
-  const appExport = await snapshotAppExport(log);
+  const appExport = options.appDir ? { dir: options.appDir, remove: () => undefined } : await snapshotAppExport(log);
+  if (options.appDir) log(`measuring the web export in ${options.appDir} instead of client/dist`);
   // Benchmarks want a quiet service: no fault rules looked up per request, room for the
   // floor's own stream beside the app's, and enough titles for ten grid pages.
   const common = { ORLU_TEST_FAULTS: '0', ORLU_MAX_STREAMS: '10', ORLU_CATALOG_SCALE: '2' };
