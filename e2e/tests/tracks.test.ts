@@ -1,8 +1,8 @@
 // Player overlay, audio and subtitle tracks, decoder recovery and the remote in TV mode,
 // against the stand-in service's test media.
-import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-import type { Browser, Page, Request } from "playwright-core";
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page, Request } from 'playwright-core';
 import {
   appPath,
   DEMO,
@@ -13,28 +13,25 @@ import {
   signIn,
   startStack,
   type Stack,
-} from "../lib/harness.ts";
+} from '../lib/harness.ts';
 
-const VEIL = "Probando otra pista de audio…";
+const VEIL = 'Probando otra pista de audio…';
 
 /** The id of a movie found by its title through the service's search. */
 async function movieId(stack: Stack, title: string): Promise<number> {
   const login = await fetch(`${stack.baseURL}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       email: DEMO.email,
       code: DEMO.code,
-      deviceName: "e2e",
+      deviceName: 'e2e',
     }),
   });
   const { data } = (await login.json()) as { data: { token: string } };
-  const search = await fetch(
-    `${stack.baseURL}/api/catalog/search?q=${encodeURIComponent(title)}`,
-    {
-      headers: { authorization: `Bearer ${data.token}` },
-    },
-  );
+  const search = await fetch(`${stack.baseURL}/api/catalog/search?q=${encodeURIComponent(title)}`, {
+    headers: { authorization: `Bearer ${data.token}` },
+  });
   const found = (await search.json()) as {
     data: { movies: { id: number; title: string }[] };
   };
@@ -44,23 +41,18 @@ async function movieId(stack: Stack, title: string): Promise<number> {
 }
 
 /** A signed-in page showing the player of a movie. */
-async function openPlayer(
-  browser: Browser,
-  stack: Stack,
-  id: number,
-  tv = false,
-): Promise<Page> {
+async function openPlayer(browser: Browser, stack: Stack, id: number, tv = false): Promise<Page> {
   const page = await newPage(browser, stack.baseURL, { tv });
-  await page.waitForURL((url) => url.pathname.endsWith("/login"));
+  await page.waitForURL((url) => url.pathname.endsWith('/login'));
   await signIn(page, DEMO);
   await page.goto(appPath(`/player/movie/${id}`, tv));
-  await page.locator("video").waitFor({ state: "attached" });
+  await page.locator('video').waitFor({ state: 'attached' });
   return page;
 }
 
 function videoState(page: Page) {
   return page.evaluate(() => {
-    const video = document.querySelector("video");
+    const video = document.querySelector('video');
     return video ? { time: video.currentTime, paused: video.paused } : null;
   });
 }
@@ -68,53 +60,42 @@ function videoState(page: Page) {
 /** Waits until the picture plays past `seconds`. */
 async function playsPast(page: Page, seconds: number): Promise<void> {
   await page.waitForFunction((limit) => {
-    const video = document.querySelector("video");
+    const video = document.querySelector('video');
     return !!video && !video.paused && video.currentTime > limit;
   }, seconds);
 }
 
 /** Touch: a tap on the picture shows the controls when they are hidden. */
 async function showControls(page: Page): Promise<void> {
-  const layer = page.getByRole("button", {
-    name: "Mostrar controles",
+  const layer = page.getByRole('button', {
+    name: 'Mostrar controles',
     exact: true,
   });
   if (await layer.isVisible()) await layer.click();
 }
 
-async function openMenu(
-  page: Page,
-  pill: "Pista de audio" | "Subtítulos",
-): Promise<void> {
+async function openMenu(page: Page, pill: 'Pista de audio' | 'Subtítulos'): Promise<void> {
   await showControls(page);
-  await page.getByRole("button", { name: pill, exact: true }).click();
-  await page.getByText("Ajustes de reproducción").waitFor();
+  await page.getByRole('button', { name: pill, exact: true }).click();
+  await page.getByText('Ajustes de reproducción').waitFor();
 }
 
 /** The rows of the open track menu: accessibility label and whether it is the active one. */
 function menuRows(page: Page) {
   return page
-    .getByTestId("player-track-menu")
+    .getByTestId('player-track-menu')
     .locator('[role="button"]')
     .evaluateAll((rows) =>
-      rows.map((row) => [
-        row.getAttribute("aria-label"),
-        row.getAttribute("aria-selected") === "true",
-      ]),
+      rows.map((row) => [row.getAttribute('aria-label'), row.getAttribute('aria-selected') === 'true']),
     );
 }
 
 function focusedLabel(page: Page) {
-  return page.evaluate(
-    () => document.activeElement?.getAttribute("aria-label") ?? null,
-  );
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 }
 
 /** Records in the page whether a text ever shows, however briefly. */
-async function watchForText(
-  page: Page,
-  text: string,
-): Promise<() => Promise<boolean>> {
+async function watchForText(page: Page, text: string): Promise<() => Promise<boolean>> {
   // A plain script: the test's own compiled functions cannot run in the page.
   await page.evaluate(`(() => {
     const wanted = ${JSON.stringify(text)};
@@ -123,13 +104,13 @@ async function watchForText(
       if (document.body.innerText.includes(wanted)) window.__seenText = true;
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   })()`);
-  return () => page.evaluate("window.__seenText === true") as Promise<boolean>;
+  return () => page.evaluate('window.__seenText === true') as Promise<boolean>;
 }
 
 const isStreamRequest = (id: number) => (request: Request) =>
   new URL(request.url()).pathname === `/api/stream/movie/${id}`;
 
-describe("player tracks", () => {
+describe('player tracks', () => {
   let stack: Stack;
   let browser: Browser;
   let multiAudio: number;
@@ -138,11 +119,11 @@ describe("player tracks", () => {
 
   before(async () => {
     // Each test is a device of its own; let them stream side by side.
-    stack = await startStack({ env: { ORLU_MAX_STREAMS: "50" } });
+    stack = await startStack({ env: { ORLU_MAX_STREAMS: '50' } });
     browser = await launchBrowser();
-    multiAudio = await movieId(stack, "El corazón del océano");
-    ac3First = await movieId(stack, "Rescate en la tormenta");
-    ac3Only = await movieId(stack, "Sinfonía en Dolby");
+    multiAudio = await movieId(stack, 'El corazón del océano');
+    ac3First = await movieId(stack, 'Rescate en la tormenta');
+    ac3Only = await movieId(stack, 'Sinfonía en Dolby');
   });
 
   after(async () => {
@@ -150,37 +131,30 @@ describe("player tracks", () => {
     await stack?.stop();
   });
 
-  test("the audio menu lists the renditions with labels and details, and English switches the sound", async () => {
+  test('the audio menu lists the renditions with labels and details, and English switches the sound', async () => {
     const page = await openPlayer(browser, stack, multiAudio);
     try {
       await playsPast(page, 0.5);
-      await openMenu(page, "Pista de audio");
+      await openMenu(page, 'Pista de audio');
       const rows = await menuRows(page);
       assert.deepEqual(rows.slice(0, 2), [
-        ["Español, ES · AAC stereo", true],
-        ["English, EN · AAC stereo", false],
+        ['Español, ES · AAC stereo', true],
+        ['English, EN · AAC stereo', false],
       ]);
       assert.equal(rows.length, 3);
-      assert.match(
-        String(rows[2][0]),
-        /^Español Dolby Digital 5\.1 \(AC-3\), ES · \S+ 5\.1$/,
-      );
+      assert.match(String(rows[2][0]), /^Español Dolby Digital 5\.1 \(AC-3\), ES · \S+ 5\.1$/);
 
-      const english = page.waitForRequest((request) =>
-        request.url().includes("/audio_en/"),
-      );
-      await page
-        .getByRole("button", { name: "English, EN · AAC stereo", exact: true })
-        .click();
+      const english = page.waitForRequest((request) => request.url().includes('/audio_en/'));
+      await page.getByRole('button', { name: 'English, EN · AAC stereo', exact: true }).click();
       await english;
-      assert.equal(await page.getByTestId("player-track-menu").count(), 0);
+      assert.equal(await page.getByTestId('player-track-menu').count(), 0);
 
       const before = (await videoState(page))!.time;
       await playsPast(page, before + 1);
-      await openMenu(page, "Pista de audio");
+      await openMenu(page, 'Pista de audio');
       assert.deepEqual((await menuRows(page)).slice(0, 2), [
-        ["Español, ES · AAC stereo", false],
-        ["English, EN · AAC stereo", true],
+        ['Español, ES · AAC stereo', false],
+        ['English, EN · AAC stereo', true],
       ]);
       assert.deepEqual(pageErrors(page), []);
     } finally {
@@ -188,89 +162,71 @@ describe("player tracks", () => {
     }
   });
 
-  test("a rendition the browser cannot decode goes back to the one that played", async () => {
+  test('a rendition the browser cannot decode goes back to the one that played', async () => {
     const page = await openPlayer(browser, stack, multiAudio);
     try {
       await playsPast(page, 1);
-      await openMenu(page, "Pista de audio");
+      await openMenu(page, 'Pista de audio');
       const sawVeil = await watchForText(page, VEIL);
-      const spanishAgain = page.waitForRequest((request) =>
-        request.url().includes("/audio_es/index.m3u8"),
-      );
-      await page
-        .getByRole("button", { name: /^Español Dolby Digital 5\.1/ })
-        .click();
+      const spanishAgain = page.waitForRequest((request) => request.url().includes('/audio_es/index.m3u8'));
+      await page.getByRole('button', { name: /^Español Dolby Digital 5\.1/ }).click();
       await spanishAgain;
       const before = (await videoState(page))!.time;
       await playsPast(page, before + 1);
-      assert.equal(
-        await sawVeil(),
-        true,
-        "the audio veil showed while another track was tried",
-      );
-      assert.equal(await page.getByText("No se pudo reproducir").count(), 0);
+      assert.equal(await sawVeil(), true, 'the audio veil showed while another track was tried');
+      assert.equal(await page.getByText('No se pudo reproducir').count(), 0);
 
-      await openMenu(page, "Pista de audio");
-      assert.deepEqual((await menuRows(page))[0], [
-        "Español, ES · AAC stereo",
-        true,
-      ]);
+      await openMenu(page, 'Pista de audio');
+      assert.deepEqual((await menuRows(page))[0], ['Español, ES · AAC stereo', true]);
     } finally {
       await page.context().close();
     }
   });
 
-  test("a title whose default source cannot be decoded moves on by itself to a playable one", async () => {
+  test('a title whose default source cannot be decoded moves on by itself to a playable one', async () => {
     const page = await newPage(browser, stack.baseURL);
     try {
-      await page.waitForURL((url) => url.pathname.endsWith("/login"));
+      await page.waitForURL((url) => url.pathname.endsWith('/login'));
       await signIn(page, DEMO);
       const retried = page.waitForRequest(
-        (request) =>
-          isStreamRequest(ac3First)(request) &&
-          new URL(request.url()).searchParams.has("retrySession"),
+        (request) => isStreamRequest(ac3First)(request) && new URL(request.url()).searchParams.has('retrySession'),
       );
       await page.goto(`/player/movie/${ac3First}`);
       await retried;
       await playsPast(page, 1);
-      assert.equal(await page.getByText("No se pudo reproducir").count(), 0);
+      assert.equal(await page.getByText('No se pudo reproducir').count(), 0);
     } finally {
       await page.context().close();
     }
   });
 
-  test("a title with no decodable audio asks for another variant, then offers another quality", async () => {
+  test('a title with no decodable audio asks for another variant, then offers another quality', async () => {
     const page = await newPage(browser, stack.baseURL);
     try {
-      await page.waitForURL((url) => url.pathname.endsWith("/login"));
+      await page.waitForURL((url) => url.pathname.endsWith('/login'));
       await signIn(page, DEMO);
       const requests: string[] = [];
-      page.on("request", (request) => {
+      page.on('request', (request) => {
         if (isStreamRequest(ac3Only)(request)) requests.push(request.url());
       });
       await page.goto(`/player/movie/${ac3Only}`);
-      await page.getByText("No se pudo reproducir").waitFor();
+      await page.getByText('No se pudo reproducir').waitFor();
       await page
-        .getByText(
-          "Este contenido usa un formato que este dispositivo no puede decodificar",
-          { exact: false },
-        )
+        .getByText('Este contenido usa un formato que este dispositivo no puede decodificar', { exact: false })
         .waitFor();
-      const again = page.getByRole("button", {
-        name: "Probar otra calidad",
+      const again = page.getByRole('button', {
+        name: 'Probar otra calidad',
         exact: true,
       });
       await again.waitFor();
       assert.ok(
-        requests.some((url) => new URL(url).searchParams.has("retrySession")),
-        "the player asked the service for another variant",
+        requests.some((url) => new URL(url).searchParams.has('retrySession')),
+        'the player asked the service for another variant',
       );
       assert.equal(await page.getByText(VEIL).count(), 0);
 
       const retried = page.waitForRequest(
-        (request) =>
-          isStreamRequest(ac3Only)(request) &&
-          new URL(request.url()).searchParams.has("retrySession"),
+        (request) => isStreamRequest(ac3Only)(request) && new URL(request.url()).searchParams.has('retrySession'),
       );
       await again.click();
       await retried;
@@ -279,85 +235,102 @@ describe("player tracks", () => {
     }
   });
 
-  test("subtitles switch on with their cues and off again", async () => {
+  test('subtitles switch on with their cues and off again', async () => {
     const page = await openPlayer(browser, stack, multiAudio);
     const tracks = () =>
       page.evaluate(() =>
-        Array.from(document.querySelector("video")!.textTracks).map(
-          (track) => ({
-            language: track.language,
-            mode: track.mode,
-            cues: Array.from(track.activeCues ?? []).map(
-              (cue) => (cue as VTTCue).text,
-            ),
-          }),
-        ),
+        Array.from(document.querySelector('video')!.textTracks).map((track) => ({
+          language: track.language,
+          mode: track.mode,
+          cues: Array.from(track.activeCues ?? []).map((cue) => (cue as VTTCue).text),
+        })),
       );
     try {
       await playsPast(page, 0.5);
-      await openMenu(page, "Subtítulos");
+      await openMenu(page, 'Subtítulos');
       assert.deepEqual(await menuRows(page), [
-        ["Desactivados", true],
-        ["Español, ES", false],
-        ["English, EN", false],
+        ['Desactivados', true],
+        ['Español, ES', false],
+        ['English, EN', false],
       ]);
-      await page
-        .getByRole("button", { name: "English, EN", exact: true })
-        .click();
+      await page.getByRole('button', { name: 'English, EN', exact: true }).click();
       await page.waitForFunction(() =>
-        Array.from(document.querySelector("video")!.textTracks).some(
-          (track) =>
-            track.mode === "showing" && (track.activeCues?.length ?? 0) > 0,
+        Array.from(document.querySelector('video')!.textTracks).some(
+          (track) => track.mode === 'showing' && (track.activeCues?.length ?? 0) > 0,
         ),
       );
-      const showing = (await tracks()).filter(
-        (track) => track.mode === "showing",
-      );
+      const showing = (await tracks()).filter((track) => track.mode === 'showing');
       assert.equal(showing.length, 1);
-      assert.equal(showing[0].language, "en");
+      assert.equal(showing[0].language, 'en');
       assert.match(showing[0].cues[0], /^English subtitle/);
 
-      await openMenu(page, "Subtítulos");
-      assert.deepEqual((await menuRows(page))[2], ["English, EN", true]);
-      await page
-        .getByRole("button", { name: "Desactivados", exact: true })
-        .click();
+      await openMenu(page, 'Subtítulos');
+      assert.deepEqual((await menuRows(page))[2], ['English, EN', true]);
+      await page.getByRole('button', { name: 'Desactivados', exact: true }).click();
       await page.waitForFunction(() =>
-        Array.from(document.querySelector("video")!.textTracks).every(
-          (track) => track.mode !== "showing",
-        ),
+        Array.from(document.querySelector('video')!.textTracks).every((track) => track.mode !== 'showing'),
       );
     } finally {
       await page.context().close();
     }
   });
 
-  test("TV remote: up and down show the controls, left and right seek from the progress bar, play/pause toggles", async () => {
+  test('TV remote: the audio menu opens with focus on the active track, picks another and closes with back', async () => {
     const page = await openPlayer(browser, stack, multiAudio, true);
-    const back = page.getByRole("button", { name: "Volver", exact: true });
+    const focused = (label: string) =>
+      page.waitForFunction((wanted) => document.activeElement?.getAttribute('aria-label') === wanted, label);
+    try {
+      await playsPast(page, 0.5);
+      await press(page, 'down');
+      await focused('Pausar');
+      await press(page, 'right');
+      await focused('Pista de audio');
+      await press(page, 'enter');
+      await focused('Español, ES · AAC stereo');
+      await press(page, 'down');
+      await focused('English, EN · AAC stereo');
+      const english = page.waitForRequest((request) => request.url().includes('/audio_en/'));
+      await press(page, 'enter');
+      await english;
+      await page.getByTestId('player-track-menu').waitFor({ state: 'detached' });
+
+      // Focus returns to play/pause; reopen the menu and leave it with the back key.
+      await focused('Pausar');
+      await press(page, 'right');
+      await focused('Pista de audio');
+      await press(page, 'enter');
+      await focused('English, EN · AAC stereo');
+      await press(page, 'back');
+      await page.getByTestId('player-track-menu').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Volver', exact: true }).waitFor();
+      assert.match(new URL(page.url()).pathname, /^\/player\/movie\//);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  test('TV remote: up and down show the controls, left and right seek from the progress bar, play/pause toggles', async () => {
+    const page = await openPlayer(browser, stack, multiAudio, true);
+    const back = page.getByRole('button', { name: 'Volver', exact: true });
     try {
       await playsPast(page, 0.5);
       // The controls go away after 4 s of playing.
-      await back.waitFor({ state: "detached", timeout: 10000 });
-      await press(page, "up");
+      await back.waitFor({ state: 'detached', timeout: 10000 });
+      await press(page, 'up');
       await back.waitFor();
-      await page.waitForFunction(
-        () => document.activeElement?.getAttribute("aria-label") === "Volver",
-      );
+      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Volver');
 
-      await back.waitFor({ state: "detached", timeout: 10000 });
-      await press(page, "down");
-      await page.waitForFunction(
-        () => document.activeElement?.getAttribute("aria-label") === "Pausar",
-      );
+      await back.waitFor({ state: 'detached', timeout: 10000 });
+      await press(page, 'down');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Pausar');
 
-      await press(page, "up");
-      assert.equal(await focusedLabel(page), "Barra de progreso");
+      await press(page, 'up');
+      assert.equal(await focusedLabel(page), 'Barra de progreso');
 
       const steps: number[] = [];
       let last = (await videoState(page))!.time;
       for (let i = 0; i < 4; i++) {
-        await press(page, "right");
+        await press(page, 'right');
         const now = (await videoState(page))!.time;
         steps.push(Math.round(now - last));
         last = now;
@@ -368,25 +341,20 @@ describe("player tracks", () => {
         `steps ${steps}`,
       );
       assert.ok(steps[3] >= 30 && steps[3] <= 31, `steps ${steps}`);
-      await page.getByText("+30 s").waitFor();
+      await page.getByText('+30 s').waitFor();
 
       await page.waitForTimeout(1000);
-      await press(page, "left");
-      await page.getByText("−10 s").waitFor();
+      await press(page, 'left');
+      await page.getByText('−10 s').waitFor();
       const afterBack = (await videoState(page))!.time;
-      assert.ok(
-        afterBack < last - 8,
-        `a step back from ${last} went to ${afterBack}`,
-      );
+      assert.ok(afterBack < last - 8, `a step back from ${last} went to ${afterBack}`);
 
       // Once playing again after the jumps, the play/pause key pauses and plays.
       await playsPast(page, afterBack + 0.5);
-      await press(page, "MediaPlayPause");
-      await page.waitForFunction(() => document.querySelector("video")!.paused);
-      await press(page, "MediaPlayPause");
-      await page.waitForFunction(
-        () => !document.querySelector("video")!.paused,
-      );
+      await press(page, 'MediaPlayPause');
+      await page.waitForFunction(() => document.querySelector('video')!.paused);
+      await press(page, 'MediaPlayPause');
+      await page.waitForFunction(() => !document.querySelector('video')!.paused);
       assert.deepEqual(pageErrors(page), []);
     } finally {
       await page.context().close();
