@@ -6,7 +6,7 @@ import { Animated, Easing, View } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../../platform/animationDriver';
 import { addBackHandler } from '../../platform/backHandler';
 import type { MediaTrack, VideoPlayer } from '../../platform/video';
-import { IS_TV, palette } from '../../theme';
+import { gradients, IS_TV, palette } from '../../theme';
 import { Focusable, focusTarget, routeFocusInstance, useFocusRoute } from '../../tv';
 import { Badge } from '../../ui';
 import { ControlPill } from './ControlPill';
@@ -229,7 +229,7 @@ export function PlayerControls({
             </View>
           </LinearGradient>
           <LinearGradient
-            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.55)', 'rgba(0,0,0,0.94)']}
+            colors={gradients.bottom}
             pointerEvents="box-none"
             style={{
               position: 'absolute',
