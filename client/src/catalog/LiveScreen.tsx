@@ -1,9 +1,92 @@
-import { Text, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
 
+import type { Channel } from '../api';
+import { ChannelCard } from '../home/ChannelCard';
+import { openPlayer } from '../player';
+import { IS_TV } from '../theme';
+import { CatalogGrid } from './CatalogGrid';
+import { CategoryRail } from './CategoryRail';
+import {
+  categoryFromParams,
+  choiceInForce,
+  liveKindFromParams,
+  liveRouteSignature,
+  type LocalChoice,
+  type RouteParams,
+} from './params';
+import { pageItems, useLiveCategories, useLiveChannels } from './queries';
+
+interface LiveChoice {
+  category?: string;
+  kind?: string;
+}
+
+const channelKey = (channel: Channel) => String(channel.id);
+
+/** Live channels by category; a link with kind "sports" opens the sports mode. */
 export function LiveScreen() {
+  const params = useLocalSearchParams() as RouteParams;
+  const signature = liveRouteSignature(params);
+  const [local, setLocal] = useState<LocalChoice<LiveChoice> | null>(null);
+  const choice = choiceInForce(local, signature, {
+    category: categoryFromParams(params),
+    kind: liveKindFromParams(params),
+  });
+  const sports = choice.kind === 'sports';
+
+  const categories = useLiveCategories();
+  const channels = useLiveChannels(choice.category, choice.kind);
+  const items = pageItems(channels.data);
+
+  const select = useCallback(
+    (slug: string | undefined) =>
+      setLocal({ signature, choice: { category: slug, kind: undefined } }),
+    [signature, setLocal],
+  );
+
+  const renderCard = useCallback(
+    (channel: Channel, width: number, index: number) => (
+      <ChannelCard
+        channel={channel}
+        width={width}
+        focusEntryTarget={index === 0}
+        onPress={() => openPlayer('live', channel.id)}
+      />
+    ),
+    [],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' }}>
-      <Text style={{ color: '#F5F5F7', fontSize: 32 }}>En vivo</Text>
-    </View>
+    <CatalogGrid
+      eyebrow="TV en directo"
+      title={sports ? 'Deportes en directo' : 'En vivo'}
+      description={
+        sports
+          ? 'Canales deportivos, ordenados por relevancia.'
+          : 'Canales por categoría, con el programa que está en emisión.'
+      }
+      columns={IS_TV ? 3 : undefined}
+      filterElement={
+        <CategoryRail
+          categories={categories.data ?? []}
+          selected={choice.category}
+          onSelect={select}
+          type="live"
+        />
+      }
+      items={items}
+      itemKey={channelKey}
+      renderCard={renderCard}
+      loading={channels.isLoading}
+      failed={channels.isError}
+      onRetry={() => void channels.refetch()}
+      errorMessage="No se pudo cargar la TV en vivo."
+      emptyTitle="Sin canales en esta categoría"
+      emptyDescription="Prueba con otra categoría o vuelve a sincronizar el catálogo."
+      hasNextPage={channels.hasNextPage}
+      isFetchingNextPage={channels.isFetchingNextPage}
+      onLoadMore={() => void channels.fetchNextPage()}
+    />
   );
 }

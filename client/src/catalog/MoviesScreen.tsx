@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export function MoviesScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' }}>
-      <Text style={{ color: '#F5F5F7', fontSize: 32 }}>Películas</Text>
-    </View>
-  );
-}
+export { MoviesScreen } from './TitleBrowse';
