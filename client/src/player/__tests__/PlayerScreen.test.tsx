@@ -195,6 +195,22 @@ describe('starting playback', () => {
     expect(screen.getByText('No se pudo iniciar la reproducción.')).toBeTruthy();
   });
 
+  it('a ticket without an address shows the error layer instead of a surface', async () => {
+    api.streamApi.movie.mockResolvedValue({ data: { sessionId: 's1', variants: [], variantCount: 1 } });
+    await open({ type: 'movie', id: '9' });
+    expect(mockSurface.props).toBeNull();
+    expect(screen.getByText('No se pudo reproducir')).toBeTruthy();
+    expect(screen.getByText('El contenido no está disponible ahora mismo.')).toBeTruthy();
+  });
+
+  it('a session id of an unexpected type plays without a lease', async () => {
+    api.streamApi.movie.mockResolvedValue({ data: { url: 'https://cdn.test/a.m3u8', sessionId: { id: 1 }, variants: [] } });
+    await open({ type: 'movie', id: '9' });
+    expect(mockSurface.props?.url).toBe('https://cdn.test/a.m3u8');
+    expect(mockSurface.props?.qualityCount).toBe(1);
+    expect(api.playbackApi.heartbeat).not.toHaveBeenCalled();
+  });
+
   it('a lost playback hides the surface for good', async () => {
     await open({ type: 'movie', id: '9' });
     expect(mockSurface.props).not.toBeNull();
