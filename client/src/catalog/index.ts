@@ -45,3 +45,11 @@ export {
   visibleCategories,
 } from './labels';
 export type { CatalogType } from './labels';
+export { CatalogGrid, GridSkeleton } from './CatalogGrid';
+export type { CatalogGridProps } from './CatalogGrid';
+export { CategoryRail, CATEGORY_TILE_WIDTH } from './CategoryRail';
+export type { CategoryRailProps } from './CategoryRail';
+export { CategoryCard } from './CategoryCard';
+export type { CategoryCardProps } from './CategoryCard';
+export { CatalogFilterSheet } from './CatalogFilterSheet';
+export type { CatalogFilterSheetProps } from './CatalogFilterSheet';

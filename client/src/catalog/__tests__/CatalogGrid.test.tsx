@@ -1,0 +1,89 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { CatalogGrid, type CatalogGridProps } from '../CatalogGrid';
+
+jest.mock('expo-router', () => {
+  const React = jest.requireActual('react');
+  return {
+    usePathname: () => '/movies',
+    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
+  };
+});
+
+type Item = { id: number };
+const items = (count: number): Item[] => Array.from({ length: count }, (_, i) => ({ id: i + 1 }));
+
+function grid(props: Partial<CatalogGridProps<Item>>) {
+  return (
+    <CatalogGrid<Item>
+      title="Películas"
+      items={[]}
+      itemKey={(item) => String(item.id)}
+      renderCard={(item, width, index) => <Text>{`card ${item.id} ${width} ${index}`}</Text>}
+      loading={false}
+      failed={false}
+      emptyTitle="Vacío"
+      {...props}
+    />
+  );
+}
+
+describe('CatalogGrid', () => {
+  it('shows placeholders while loading, 2 × columns of them', () => {
+    render(grid({ loading: true, columns: 3 }));
+    expect(screen.getAllByTestId('skeleton', { includeHiddenElements: true })).toHaveLength(6);
+    expect(screen.queryByText('Cargar más')).toBeNull();
+  });
+
+  it('shows the error state before the empty state, and never "Cargar más" without items', () => {
+    const onRetry = jest.fn();
+    render(grid({ failed: true, onRetry, hasNextPage: true, errorMessage: 'Falló.' }));
+    expect(screen.getByText('Falló.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(onRetry).toHaveBeenCalled();
+    expect(screen.queryByText('Cargar más')).toBeNull();
+  });
+
+  it('offers "Cargar más" below the items while a next page exists', () => {
+    const onLoadMore = jest.fn();
+    const view = render(grid({ items: items(4), hasNextPage: true, onLoadMore }));
+    fireEvent.press(screen.getByText('Cargar más'));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+
+    view.rerender(
+      grid({ items: items(4), hasNextPage: true, isFetchingNextPage: true, onLoadMore }),
+    );
+    expect(
+      screen.getByRole('button', { name: 'Cargando…' }).props.accessibilityState,
+    ).toMatchObject({ busy: true });
+
+    view.rerender(grid({ items: items(4), hasNextPage: false, onLoadMore }));
+    expect(screen.queryByText('Cargar más')).toBeNull();
+  });
+
+  it('loads more at the end of the list only when a next page is free to fetch', () => {
+    const onLoadMore = jest.fn();
+    const view = render(grid({ items: items(4), hasNextPage: true, onLoadMore }));
+    fireEvent(screen.getByTestId('catalog-grid'), 'endReached');
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+
+    view.rerender(
+      grid({ items: items(4), hasNextPage: true, isFetchingNextPage: true, onLoadMore }),
+    );
+    fireEvent(screen.getByTestId('catalog-grid'), 'endReached');
+    view.rerender(grid({ items: items(4), hasNextPage: false, onLoadMore }));
+    fireEvent(screen.getByTestId('catalog-grid'), 'endReached');
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('sizes cards from its measured width', () => {
+    render(grid({ items: items(2), columns: 2 }));
+    fireEvent(screen.getByTestId('catalog-grid'), 'layout', {
+      nativeEvent: { layout: { width: 305, height: 800, x: 0, y: 0 } },
+    });
+    // (305 − 2 × 32 − 12) ÷ 2 = 114.5 → 114 on a 750-wide test window (gutter 32).
+    expect(screen.getByText('card 1 114 0')).toBeTruthy();
+    expect(screen.getByText('card 2 114 1')).toBeTruthy();
+  });
+});
