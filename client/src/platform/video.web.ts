@@ -80,6 +80,7 @@ export class WebVideoPlayer implements VideoPlayer {
   private timeTimer: ReturnType<typeof setInterval> | null = null;
   private startTimer: ReturnType<typeof setInterval> | null = null;
   private firstFrameDrawn = false;
+  private stopUnmuteWatch: (() => void) | null = null;
   private readonly listeners = new Map<VideoPlayerEventName, Set<AnyListener>>();
   private readonly firstFrameListeners = new Set<() => void>();
   private readonly detachElement: () => void;
@@ -267,6 +268,7 @@ export class WebVideoPlayer implements VideoPlayer {
     this.loadToken += 1;
     this.timeUpdateEventInterval = 0;
     this.stopStartPoll();
+    this.stopUnmuteWatch?.();
     this.destroyHls();
     this.detachElement();
     const video = this.element;
@@ -414,10 +416,28 @@ export class WebVideoPlayer implements VideoPlayer {
     this.startedOnce = true;
     const attempt = video.play();
     if (attempt && typeof attempt.catch === 'function') {
-      attempt.catch(() => {
-        // Refused (autoplay policy) or interrupted by a new load: stay paused.
+      attempt.catch((failure: unknown) => {
+        // The browser refuses sound before the user has touched the page (a
+        // player opened from a link): play muted, and bring the sound back at
+        // the user's first touch or key. Other refusals (a new load) stay paused.
+        if (this.released || (failure as { name?: string } | null)?.name !== 'NotAllowedError' || video.muted) return;
+        video.muted = true;
+        this.unmuteOnGesture();
+        video.play().catch(() => undefined);
       });
     }
+  }
+
+  private unmuteOnGesture(): void {
+    if (typeof document === 'undefined') return;
+    const events = ['pointerdown', 'keydown', 'touchstart'];
+    const unmute = () => {
+      events.forEach((name) => document.removeEventListener(name, unmute, true));
+      this.stopUnmuteWatch = null;
+      if (!this.released) this.element.muted = false;
+    };
+    events.forEach((name) => document.addEventListener(name, unmute, true));
+    this.stopUnmuteWatch = () => events.forEach((name) => document.removeEventListener(name, unmute, true));
   }
 
   private hasStartBuffer(): boolean {

@@ -145,6 +145,18 @@ describe('status, playing and time', () => {
     expect(player.playing).toBe(false);
   });
 
+  it('plays muted when the browser refuses sound, and unmutes at the first key or touch', async () => {
+    play.mockImplementationOnce(() => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })));
+    const player = createVideoPlayer({ uri: 'https://x/a.mp4' }, { bufferOptions: BUFFER });
+    const element = media(player, { readyState: 4, paused: true });
+    player.play();
+    await settle();
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(element.muted).toBe(true);
+    document.dispatchEvent(new Event('keydown'));
+    expect(element.muted).toBe(false);
+  });
+
   it('sends no time updates without an interval', () => {
     const player = createVideoPlayer({ uri: 'https://x/a.mp4' }, { bufferOptions: BUFFER });
     const times = jest.fn();
