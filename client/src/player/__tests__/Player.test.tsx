@@ -89,7 +89,10 @@ function startPlaying(player = lastPlayer(), duration = 100) {
   player.setPlaying(true);
 }
 
+// The surface's diagnostic line on playback errors, kept out of the test output.
+let warn: jest.SpyInstance;
 beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.useFakeTimers();
   jest.setSystemTime(1_000_000);
   createdPlayers.length = 0;
@@ -97,7 +100,10 @@ beforeEach(() => {
   mockFocus.mockClear();
   controls = null;
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  warn.mockRestore();
+  jest.useRealTimers();
+});
 
 describe('creating the player', () => {
   it('starts an on-demand title at its start position with the on-demand buffer', () => {
@@ -173,12 +179,6 @@ describe('position reports', () => {
 });
 
 describe('the error view', () => {
-  let warn: jest.SpyInstance;
-  beforeEach(() => {
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => warn.mockRestore());
-
   it.each([
     ['a network error', 'ERROR_CODE_IO_BAD_HTTP_STATUS', 3, 'Comprueba tu conexión', 'Reintentar', 'onRetry'],
     ['a decoder error with several qualities', 'ERROR_CODE_DECODING_FAILED', 3, 'no puede decodificar', 'Probar otra calidad', 'onRetry'],
