@@ -287,6 +287,7 @@ export function LoginScreen() {
           onPress={Keyboard.dismiss}
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           style={cn('flex-1', 'items-center', 'justify-center')}
         >
           <View
