@@ -54,6 +54,7 @@ function Option({
       label={label}
       variant={active ? 'primary' : 'secondary'}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       hasPreferredFocus={hasPreferredFocus}
       onPress={onPress}
     />

@@ -42,6 +42,7 @@ export const CategoryCard = memo(function CategoryCard({
       accessibilityRole="button"
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       scrollSnapAlign="start"
       style={{ width }}
       className={['bg-surface-card', 'rounded-card', active ? 'border-primary' : 'border-hairline']}
