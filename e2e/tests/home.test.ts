@@ -274,9 +274,6 @@ describe("home screen", () => {
 
   test(
     "in TV mode Left on the second card of a row moves to the first card, not to the rail",
-    {
-      todo: "the rail hand-over also acts on the key release, after focus has reached the first card",
-    },
     async () => {
       const page = await signedIn(true);
       try {

@@ -78,6 +78,34 @@ describe('rail on a TV device', () => {
     expect(home).not.toHaveBeenCalled();
   });
 
+  it('judges a stroke of Left at its press: the release after focus moved to the first card hands nothing over', () => {
+    showArea('/movies');
+    const row = 'row-1';
+    registerTVRow(row);
+    setActiveTVRow(row);
+    setTVRowIndex(row, 1);
+    const movies = railView('Películas');
+    act(() => emitRemoteKey({ eventType: 'left', eventKeyAction: 0 }));
+    // The focus engine moves focus to card 1 before the key comes up.
+    setTVRowIndex(row, 0);
+    act(() => emitRemoteKey({ eventType: 'left', eventKeyAction: 1 }));
+    expect(movies).not.toHaveBeenCalled();
+
+    // The next stroke, from the first card, hands over once.
+    act(() => emitRemoteKey({ eventType: 'left', eventKeyAction: 0 }));
+    act(() => emitRemoteKey({ eventType: 'left', eventKeyAction: 1 }));
+    expect(movies).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a release that came without a press', () => {
+    showArea('/');
+    const home = railView('Inicio');
+    setTVLeftEdgeActive(true);
+    act(() => emitRemoteKey({ eventType: 'left', eventKeyAction: 1 }));
+    setTVLeftEdgeActive(false);
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+
   it('hands focus over from a control at the left edge', () => {
     showArea('/');
     const home = railView('Inicio');

@@ -42,8 +42,18 @@ export function RailFocusProvider({ children }: { children?: ReactNode }) {
     areaFocusedRef.current = areaFocused;
   }, [areaFocused]);
 
+  // One hand-over per stroke of Left, judged at the press. By the time the release
+  // arrives the focus engine has already moved focus one card to the left, so a
+  // release judged on its own would pull focus to the rail from the second card.
+  // A release with no press before it (remotes that send only releases) still counts.
+  const leftPressedRef = useRef(false);
   const handler = useCallback((event: RemoteKeyEvent) => {
     if (event.eventType !== 'left') return;
+    if (event.eventKeyAction === 1 && leftPressedRef.current) {
+      leftPressedRef.current = false;
+      return;
+    }
+    leftPressedRef.current = event.eventKeyAction === 0;
     if (!areaFocusedRef.current) return;
     if (!activeTVRowAtStart() && !isTVLeftEdgeActive()) return;
     const node = activeNodeRef.current;
