@@ -165,14 +165,21 @@ describe('player tracks', () => {
   test('a rendition the browser cannot decode goes back to the one that played', async () => {
     const page = await openPlayer(browser, stack, multiAudio);
     try {
-      await playsPast(page, 1);
+      // Far enough in that a restart at 0:00 cannot pass for the failing position.
+      await playsPast(page, 6);
       await openMenu(page, 'Pista de audio');
       const sawVeil = await watchForText(page, VEIL);
       const spanishAgain = page.waitForRequest((request) => request.url().includes('/audio_es/index.m3u8'));
+      const failedAt = (await videoState(page))!.time;
       await page.getByRole('button', { name: /^Español Dolby Digital 5\.1/ }).click();
       await spanishAgain;
-      const before = (await videoState(page))!.time;
-      await playsPast(page, before + 1);
+      await playsPast(page, 0.5);
+      const resumedAt = (await videoState(page))!.time;
+      assert.ok(
+        resumedAt >= failedAt - 2 && resumedAt <= failedAt + 6,
+        `failed at ${failedAt} s, resumed at ${resumedAt} s`,
+      );
+      await playsPast(page, resumedAt + 1);
       assert.equal(await sawVeil(), true, 'the audio veil showed while another track was tried');
       assert.equal(await page.getByText('No se pudo reproducir').count(), 0);
 

@@ -41,11 +41,13 @@ function typeSupport(): TypeSupport | null {
   if (typeof window === 'undefined') return null;
   const source =
     (window as unknown as { MediaSource?: { isTypeSupported(t: string): boolean } }).MediaSource ??
-    (window as unknown as { ManagedMediaSource?: { isTypeSupported(t: string): boolean } }).ManagedMediaSource;
+    (window as unknown as { ManagedMediaSource?: { isTypeSupported(t: string): boolean } })
+      .ManagedMediaSource;
   return source ? (mime) => source.isTypeSupported(mime) : null;
 }
 
 const START_POLL_MS = 250;
+const HAVE_NOTHING = 0;
 const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
 const HAVE_ENOUGH_DATA = 4;
@@ -112,8 +114,14 @@ export class WebVideoPlayer implements VideoPlayer {
 
   // -- state ---------------------------------------------------------------
 
+  /**
+   * Not finite while the element holds no media (before a load, or after a
+   * codec failure has reset it): its 0 then is no position, and the surface
+   * keeps its last known one instead.
+   */
   get currentTime(): number {
     if (this.pendingSeek !== null) return this.pendingSeek;
+    if (this.element.readyState === HAVE_NOTHING) return Number.NaN;
     return this.element.currentTime;
   }
 
@@ -162,7 +170,12 @@ export class WebVideoPlayer implements VideoPlayer {
     this.timeTimer = null;
     if (this.interval > 0 && !this.released) {
       this.timeTimer = setInterval(() => {
-        this.emit('timeUpdate', { currentTime: this.element.currentTime, bufferedPosition: this.bufferedPosition });
+        // Without media the element reads 0; that would overwrite the real position.
+        if (this.element.readyState === HAVE_NOTHING) return;
+        this.emit('timeUpdate', {
+          currentTime: this.element.currentTime,
+          bufferedPosition: this.bufferedPosition,
+        });
       }, this.interval * 1000);
     }
   }
@@ -342,7 +355,9 @@ export class WebVideoPlayer implements VideoPlayer {
     hls.on(E.AUDIO_TRACKS_UPDATED, () => {
       if (!current()) return;
       const support = typeSupport();
-      this.audioList = (hls.audioTracks as HlsTrackLike[]).map((t, i) => hlsAudioTrackToMediaTrack(t, i, support));
+      this.audioList = (hls.audioTracks as HlsTrackLike[]).map((t, i) =>
+        hlsAudioTrackToMediaTrack(t, i, support),
+      );
       this.emit('availableAudioTracksChange', { availableAudioTracks: this.availableAudioTracks });
       this.emit('audioTrackChange', { audioTrack: this.audioTrack });
     });
@@ -352,7 +367,9 @@ export class WebVideoPlayer implements VideoPlayer {
     hls.on(E.SUBTITLE_TRACKS_UPDATED, () => {
       if (!current()) return;
       this.subtitleList = (hls.subtitleTracks as HlsTrackLike[]).map(hlsSubtitleTrackToMediaTrack);
-      this.emit('availableSubtitleTracksChange', { availableSubtitleTracks: this.availableSubtitleTracks });
+      this.emit('availableSubtitleTracksChange', {
+        availableSubtitleTracks: this.availableSubtitleTracks,
+      });
       this.emit('subtitleTrackChange', { subtitleTrack: this.subtitleTrack });
     });
     hls.on(E.SUBTITLE_TRACK_SWITCH, () => {
@@ -420,7 +437,12 @@ export class WebVideoPlayer implements VideoPlayer {
         // The browser refuses sound before the user has touched the page (a
         // player opened from a link): play muted, and bring the sound back at
         // the user's first touch or key. Other refusals (a new load) stay paused.
-        if (this.released || (failure as { name?: string } | null)?.name !== 'NotAllowedError' || video.muted) return;
+        if (
+          this.released ||
+          (failure as { name?: string } | null)?.name !== 'NotAllowedError' ||
+          video.muted
+        )
+          return;
         video.muted = true;
         this.unmuteOnGesture();
         video.play().catch(() => undefined);
@@ -437,7 +459,8 @@ export class WebVideoPlayer implements VideoPlayer {
       if (!this.released) this.element.muted = false;
     };
     events.forEach((name) => document.addEventListener(name, unmute, true));
-    this.stopUnmuteWatch = () => events.forEach((name) => document.removeEventListener(name, unmute, true));
+    this.stopUnmuteWatch = () =>
+      events.forEach((name) => document.removeEventListener(name, unmute, true));
   }
 
   private hasStartBuffer(): boolean {
@@ -570,7 +593,8 @@ export function VideoSurfaceView({ player, onFirstFrameRender, style }: VideoSur
   });
 
   useEffect(() => {
-    if (!(player instanceof WebVideoPlayer) || !host || typeof host.appendChild !== 'function') return;
+    if (!(player instanceof WebVideoPlayer) || !host || typeof host.appendChild !== 'function')
+      return;
     host.appendChild(player.element);
     const stopWatching = player.onFirstFrame(() => onFrame.current?.());
     return () => {

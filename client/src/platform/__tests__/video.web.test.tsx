@@ -20,8 +20,11 @@ interface FakeHlsInstance {
   recoverMediaError: jest.Mock;
   fire(event: string, data?: unknown): void;
 }
-const Hls = (jest.requireActual('./fakeHls') as { FakeHls: { instances: FakeHlsInstance[]; isSupported: jest.Mock } })
-  .FakeHls;
+const Hls = (
+  jest.requireActual('./fakeHls') as {
+    FakeHls: { instances: FakeHlsInstance[]; isSupported: jest.Mock };
+  }
+).FakeHls;
 
 const BUFFER: VideoBufferOptions = {
   preferredForwardBufferDuration: 30,
@@ -31,7 +34,16 @@ const BUFFER: VideoBufferOptions = {
 };
 
 /** The element's media state, which jsdom does not simulate. */
-function media(player: VideoPlayer, state: { readyState?: number; duration?: number; paused?: boolean; bufferedEnd?: number }) {
+function media(
+  player: VideoPlayer,
+  state: {
+    readyState?: number;
+    currentTime?: number;
+    duration?: number;
+    paused?: boolean;
+    bufferedEnd?: number;
+  },
+) {
   const element = (player as WebVideoPlayer).element;
   for (const [name, value] of Object.entries(state)) {
     if (name === 'bufferedEnd') {
@@ -40,7 +52,7 @@ function media(player: VideoPlayer, state: { readyState?: number; duration?: num
         value: { length: 1, start: () => 0, end: () => value },
       });
     } else {
-      Object.defineProperty(element, name, { configurable: true, value });
+      Object.defineProperty(element, name, { configurable: true, writable: true, value });
     }
   }
   return element;
@@ -70,7 +82,10 @@ afterEach(() => {
 
 describe('loading', () => {
   it('plays HLS addresses through hls.js with the buffer settings and the start position', async () => {
-    const player = createVideoPlayer({ uri: 'https://x/master.m3u8?session=1' }, { bufferOptions: BUFFER });
+    const player = createVideoPlayer(
+      { uri: 'https://x/master.m3u8?session=1' },
+      { bufferOptions: BUFFER },
+    );
     player.currentTime = 615.7;
     expect(player.currentTime).toBe(615.7);
     expect(player.status).toBe('loading');
@@ -91,7 +106,10 @@ describe('loading', () => {
     await settle();
     expect((mp4 as WebVideoPlayer).element.src).toBe('https://x/a.mp4');
     Hls.isSupported.mockReturnValue(false);
-    const hls = createVideoPlayer({ uri: 'https://x/live.m3u8', isHls: true }, { bufferOptions: BUFFER });
+    const hls = createVideoPlayer(
+      { uri: 'https://x/live.m3u8', isHls: true },
+      { bufferOptions: BUFFER },
+    );
     await settle();
     expect((hls as WebVideoPlayer).element.src).toBe('https://x/live.m3u8');
     expect(Hls.instances).toHaveLength(0);
@@ -117,7 +135,10 @@ describe('loading', () => {
 
 describe('status, playing and time', () => {
   it('goes to readyToPlay, starts once the minimum buffer is there, and follows playing', async () => {
-    const player = createVideoPlayer({ uri: 'https://x/a.mp4' }, { bufferOptions: BUFFER, timeUpdateEventInterval: 1 });
+    const player = createVideoPlayer(
+      { uri: 'https://x/a.mp4' },
+      { bufferOptions: BUFFER, timeUpdateEventInterval: 1 },
+    );
     const statuses: string[] = [];
     const playing: boolean[] = [];
     const times: number[] = [];
@@ -146,7 +167,9 @@ describe('status, playing and time', () => {
   });
 
   it('plays muted when the browser refuses sound, and unmutes at the first key or touch', async () => {
-    play.mockImplementationOnce(() => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })));
+    play.mockImplementationOnce(() =>
+      Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })),
+    );
     const player = createVideoPlayer({ uri: 'https://x/a.mp4' }, { bufferOptions: BUFFER });
     const element = media(player, { readyState: 4, paused: true });
     player.play();
@@ -155,6 +178,34 @@ describe('status, playing and time', () => {
     expect(element.muted).toBe(true);
     document.dispatchEvent(new Event('keydown'));
     expect(element.muted).toBe(false);
+  });
+
+  it('while the element holds no media, sends no time updates and reads the time as unknown', () => {
+    const player = createVideoPlayer(
+      { uri: 'https://x/a.mp4' },
+      { bufferOptions: BUFFER, timeUpdateEventInterval: 1 },
+    );
+    const times: number[] = [];
+    player.addListener('timeUpdate', ({ currentTime }) => times.push(currentTime));
+    media(player, { readyState: 4, currentTime: 42 });
+    jest.advanceTimersByTime(1000);
+    expect(times).toEqual([42]);
+    expect(player.currentTime).toBe(42);
+
+    // A codec failure has reset the element: it reads 0, which is no position.
+    media(player, { readyState: 0, currentTime: 0 });
+    jest.advanceTimersByTime(3000);
+    expect(times).toEqual([42]);
+    expect(player.currentTime).toBeNaN();
+    // A seek asked for meanwhile is what it reads until the media is back.
+    player.currentTime = 40;
+    expect(player.currentTime).toBe(40);
+
+    media(player, { readyState: 1 });
+    fire(player, 'loadedmetadata');
+    expect((player as WebVideoPlayer).element.currentTime).toBe(40);
+    jest.advanceTimersByTime(1000);
+    expect(times).toEqual([42, 40]);
   });
 
   it('sends no time updates without an interval', () => {
@@ -173,14 +224,25 @@ describe('tracks', () => {
     const hls = Hls.instances[0];
     hls.audioTracks = [
       { id: 0, name: 'Español', lang: 'es', default: true, audioCodec: 'mp4a.40.2', channels: '2' },
-      { id: 1, name: 'English', lang: 'en', default: false, audioCodec: 'mp4a.40.2', channels: '6' },
+      {
+        id: 1,
+        name: 'English',
+        lang: 'en',
+        default: false,
+        audioCodec: 'mp4a.40.2',
+        channels: '6',
+      },
     ];
     hls.audioTrack = 0;
     const lists: unknown[] = [];
-    player.addListener('availableAudioTracksChange', ({ availableAudioTracks }) => lists.push(availableAudioTracks));
+    player.addListener('availableAudioTracksChange', ({ availableAudioTracks }) =>
+      lists.push(availableAudioTracks),
+    );
     hls.fire('audioTracksUpdated');
     expect(lists).toHaveLength(1);
-    expect(player.availableAudioTracks.map((t) => [t.id, t.language, t.channels, t.mimeType])).toEqual([
+    expect(
+      player.availableAudioTracks.map((t) => [t.id, t.language, t.channels, t.mimeType]),
+    ).toEqual([
       ['0', 'es', 2, 'audio/mp4a-latm'],
       ['1', 'en', 6, 'audio/mp4a-latm'],
     ]);
@@ -204,11 +266,21 @@ describe('failures', () => {
     const replacing = player.replaceSource({ uri: 'https://x/a.m3u8' });
     await settle();
     const errors: unknown[] = [];
-    player.addListener('statusChange', ({ status, error }) => status === 'error' && errors.push(error));
-    Hls.instances[1].fire('error', { fatal: true, type: 'networkError', details: 'manifestLoadError', response: { code: 503 } });
+    player.addListener(
+      'statusChange',
+      ({ status, error }) => status === 'error' && errors.push(error),
+    );
+    Hls.instances[1].fire('error', {
+      fatal: true,
+      type: 'networkError',
+      details: 'manifestLoadError',
+      response: { code: 503 },
+    });
     await expect(replacing).rejects.toMatchObject({ codeName: 'ERROR_CODE_IO_BAD_HTTP_STATUS' });
     expect(player.status).toBe('error');
-    expect(errors).toEqual([expect.objectContaining({ codeName: 'ERROR_CODE_IO_BAD_HTTP_STATUS' })]);
+    expect(errors).toEqual([
+      expect.objectContaining({ codeName: 'ERROR_CODE_IO_BAD_HTTP_STATUS' }),
+    ]);
   });
 
   it('tries one media recovery, then reports a decoder error; ignores non-fatal ones', async () => {
@@ -226,14 +298,21 @@ describe('failures', () => {
   it('reports an undecodable codec at once', async () => {
     const player = createVideoPlayer({ uri: 'https://x/a.m3u8' }, { bufferOptions: BUFFER });
     await settle();
-    Hls.instances[0].fire('error', { fatal: true, type: 'mediaError', details: 'manifestIncompatibleCodecsError' });
+    Hls.instances[0].fire('error', {
+      fatal: true,
+      type: 'mediaError',
+      details: 'manifestIncompatibleCodecsError',
+    });
     expect(Hls.instances[0].recoverMediaError).not.toHaveBeenCalled();
     expect(player.error?.codeName).toBe('ERROR_CODE_DECODING_FORMAT_UNSUPPORTED');
   });
 });
 
 it('release stops everything and detaches the element', async () => {
-  const player = createVideoPlayer({ uri: 'https://x/a.m3u8' }, { bufferOptions: BUFFER, timeUpdateEventInterval: 1 });
+  const player = createVideoPlayer(
+    { uri: 'https://x/a.m3u8' },
+    { bufferOptions: BUFFER, timeUpdateEventInterval: 1 },
+  );
   await settle();
   const element = (player as WebVideoPlayer).element;
   document.body.appendChild(element);
