@@ -14,6 +14,7 @@ interface FocusState {
 interface FocusRun {
   interval: number;
   frames: number[];
+  keys: string[];
   misses: number;
   drawnBy: Record<string, number>;
 }
@@ -53,7 +54,13 @@ async function focusRun(ctx: BenchContext, firstCard: string, presses: number): 
     if (state.samples.length === 0) throw new FeatureMissing('arrow keys move no focus on the movies grid');
     const drawnBy: Record<string, number> = {};
     for (const sample of state.samples) drawnBy[sample.by] = (drawnBy[sample.by] ?? 0) + 1;
-    return { interval, frames: state.samples.map((sample) => sample.ms / interval), misses: state.misses, drawnBy };
+    return {
+      interval,
+      frames: state.samples.map((sample) => sample.ms / interval),
+      keys: state.samples.map((sample) => sample.key),
+      misses: state.misses,
+      drawnBy,
+    };
   } finally {
     await closeQuietly(context);
   }
@@ -71,6 +78,8 @@ export async function tvFocus(ctx: BenchContext): Promise<FigureResult> {
       `  tv focus ${i + 1}/${ctx.warmup + ctx.runs}: p95 ${percentile(run.frames, 95).toFixed(2)} frames of ${run.interval.toFixed(1)} ms (${run.frames.length} moves, ${run.misses} misses)`,
     );
   }
+  const byKey: Record<string, number[]> = {};
+  for (const run of runs) run.keys.forEach((key, i) => (byKey[key] ??= []).push(run.frames[i]));
   const drawnBy: Record<string, number> = {};
   for (const run of runs) for (const [by, count] of Object.entries(run.drawnBy)) drawnBy[by] = (drawnBy[by] ?? 0) + count;
   return {
@@ -84,6 +93,13 @@ export async function tvFocus(ctx: BenchContext): Promise<FigureResult> {
     subject: summarize(runs.map((run) => percentile(run.frames, 95))),
     baseline: summarize(runs.map((run) => run.interval)),
     budget: { of: 'value', max: 2 },
-    details: { presses, allMovesFrames: summarize(runs.flatMap((run) => run.frames)), drawnBy },
+    details: {
+      presses,
+      allMovesFrames: summarize(runs.flatMap((run) => run.frames)),
+      byKey: Object.fromEntries(
+        Object.entries(byKey).map(([key, frames]) => [key, { ...summarize(frames), p95: percentile(frames, 95), values: undefined }]),
+      ),
+      drawnBy,
+    },
   };
 }

@@ -223,27 +223,19 @@
       attributeFilter: ['style', 'class'],
       childList: true,
     });
-    window.addEventListener(
-      'keydown',
-      (event) => {
-        if (!/^Arrow/.test(event.key)) return;
-        if (probe.pending) probe.misses += 1;
-        changes.length = 0;
-        probe.pending = { start: event.timeStamp, key: event.key, before: document.activeElement, focusAt: null, target: null, frameAfterFocus: null };
-      },
-      true,
-    );
-    document.addEventListener(
-      'focusin',
-      (event) => {
-        const pending = probe.pending;
-        if (pending && pending.focusAt === null && event.target !== pending.before) {
-          pending.focusAt = performance.now();
-          pending.target = event.target;
-        }
-      },
-      true,
-    );
+    bench.onKey = (event) => {
+      if (!/^Arrow/.test(event.key)) return;
+      if (probe.pending) probe.misses += 1;
+      changes.length = 0;
+      probe.pending = { start: event.timeStamp, key: event.key, before: document.activeElement, focusAt: null, target: null, frameAfterFocus: null };
+    };
+    bench.onFocusIn = (event) => {
+      const pending = probe.pending;
+      if (pending && pending.focusAt === null && event.target !== pending.before) {
+        pending.focusAt = performance.now();
+        pending.target = event.target;
+      }
+    };
     const frame = () => {
       const timestamp = performance.now();
       const pending = probe.pending;
@@ -314,6 +306,11 @@
     state.video.remove();
     return state.sessionId;
   };
+
+  // Registered before any script of the page, so that a handler of the app that stops the
+  // event (the TV focus engine does) cannot hide it from the probes.
+  window.addEventListener('keydown', (event) => bench.onKey && bench.onKey(event), true);
+  window.addEventListener('focusin', (event) => bench.onFocusIn && bench.onFocusIn(event), true);
 
   if (config.readyLabel) bench.watchButton('ready', config.readyLabel);
 })();
