@@ -207,14 +207,27 @@ describe('player tracks', () => {
     }
   });
 
-  test('a title with no decodable audio asks for another variant, then offers another quality', async () => {
+  test('a title with no decodable audio tries another audio track, asks for another variant, then offers another quality', async () => {
     const page = await newPage(browser, stack.baseURL);
     try {
       await page.waitForURL((url) => url.pathname.endsWith('/login'));
       await signIn(page, DEMO);
-      const requests: string[] = [];
+      // The veil may come and go quickly: note, from the first script of the page on,
+      // when it first shows (wall clock, as the requests below).
+      await page.addInitScript(`(() => {
+        const wanted = ${JSON.stringify(VEIL)};
+        window.__veilAt = null;
+        new MutationObserver(() => {
+          if (window.__veilAt === null && document.body && document.body.innerText.includes(wanted)) {
+            window.__veilAt = Date.now();
+          }
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      })()`);
+      const retries: number[] = [];
       page.on('request', (request) => {
-        if (isStreamRequest(ac3Only)(request)) requests.push(request.url());
+        if (isStreamRequest(ac3Only)(request) && new URL(request.url()).searchParams.has('retrySession')) {
+          retries.push(Date.now());
+        }
       });
       await page.goto(`/player/movie/${ac3Only}`);
       await page.getByText('No se pudo reproducir').waitFor();
@@ -226,10 +239,10 @@ describe('player tracks', () => {
         exact: true,
       });
       await again.waitFor();
-      assert.ok(
-        requests.some((url) => new URL(url).searchParams.has('retrySession')),
-        'the player asked the service for another variant',
-      );
+      const veilAt = (await page.evaluate('window.__veilAt')) as number | null;
+      assert.ok(veilAt !== null, 'the audio veil showed while another track was tried');
+      assert.ok(retries.length > 0, 'the player asked the service for another variant');
+      assert.ok(veilAt < retries[0], 'another audio track was tried before another variant');
       assert.equal(await page.getByText(VEIL).count(), 0);
 
       const retried = page.waitForRequest(

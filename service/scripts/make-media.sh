@@ -7,7 +7,8 @@
 #           Spanish AAC (default), English AAC and Spanish Dolby Digital 5.1 (AC-3,
 #           which browsers cannot decode), WebVTT subtitles in Spanish and English.
 #           master.m3u8 offers both renditions, master-low.m3u8 only 180p.
-# vod/ac3   the same picture whose only audio is AC-3 (the decoder-failure path).
+# vod/ac3   the same picture whose only audio is AC-3 (the decoder-failure path):
+#           Spanish and English renditions, both AC-3, under variants labelled AAC.
 # live/hd, live/sd  24-second loops in six 4-second MPEG-TS segments; the service
 #           writes a sliding live playlist over them from the wall clock.
 set -euo pipefail
@@ -101,9 +102,17 @@ master() { # file audio-lines codec group prefix levels...
 
 master "$ROOT/vod/main/master.m3u8" "$AUDIO_AAC" mp4a.40.2 aud "" hi lo
 master "$ROOT/vod/main/master-low.m3u8" "$AUDIO_AAC" mp4a.40.2 aud "" lo
-AUDIO_AC3='#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="ac3",LANGUAGE="es",NAME="Español Dolby Digital 5.1 (AC-3)",DEFAULT=YES,AUTOSELECT=YES,CHANNELS="6",URI="../main/audio_ac3/index.m3u8"'
-master "$ROOT/vod/ac3/master.m3u8" "$AUDIO_AC3" ac-3 ac3 "../main/" hi lo
-master "$ROOT/vod/ac3/master-low.m3u8" "$AUDIO_AC3" ac-3 ac3 "../main/" lo
+# vod/ac3 is labelled as a mislabelled real-world stream would be: its variants name
+# AAC in CODECS although every audio rendition is AC-3. Named honestly (ac-3), hls.js
+# drops the variants before anything loads (manifestIncompatibleCodecsError), so no
+# audio track ever reaches the app and the decoder-failure path (trying another
+# audio track behind its veil, then another variant) cannot be seen in a browser.
+# Labelled AAC they load and fail when the audio is decoded. Two renditions (both the
+# same AC-3 media) give that recovery another track to try before it gives up.
+AUDIO_AC3='#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="ac3",LANGUAGE="es",NAME="Español Dolby Digital 5.1 (AC-3)",DEFAULT=YES,AUTOSELECT=YES,CHANNELS="6",URI="../main/audio_ac3/index.m3u8"
+#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="ac3",LANGUAGE="en",NAME="English Dolby Digital 5.1 (AC-3)",DEFAULT=NO,AUTOSELECT=YES,CHANNELS="6",URI="../main/audio_ac3/index.m3u8"'
+master "$ROOT/vod/ac3/master.m3u8" "$AUDIO_AC3" mp4a.40.2 ac3 "../main/" hi lo
+master "$ROOT/vod/ac3/master-low.m3u8" "$AUDIO_AC3" mp4a.40.2 ac3 "../main/" lo
 
 live_loop() { # dir width height maxrate
   (cd "$ROOT/live/$1" && "${FF[@]}" -f lavfi -i "$(picture "$2" "$3" "$LIVE_SECONDS" "EN DIRECTO · ${3}p")" \
