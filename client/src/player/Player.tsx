@@ -541,6 +541,7 @@ export function Player(props: PlayerProps) {
           onPress={hideNow}
           focusable={false}
           accessible={false}
+          tabIndex={-1}
           testID="player-touch-layer"
         />
       ) : (
