@@ -54,7 +54,12 @@ export function toPlayerError(error: unknown): VideoPlayerError | null {
   const raw = (typeof error === 'object' ? error : { message: String(error) }) as LooseRecord;
   const message = text(raw.message) ?? '';
   const named = text(raw.errorCodeName) ?? text(raw.codeName) ?? message.match(CODE_NAME)?.[0];
-  const code = typeof raw.errorCode === 'number' ? raw.errorCode : typeof raw.code === 'number' ? raw.code : undefined;
+  const code =
+    typeof raw.errorCode === 'number'
+      ? raw.errorCode
+      : typeof raw.code === 'number'
+        ? raw.code
+        : undefined;
   const result: VideoPlayerError = { message };
   if (named) result.codeName = named;
   if (code !== undefined) result.code = code;
@@ -211,7 +216,8 @@ export function createVideoPlayer(source: VideoSource, options: VideoPlayerOptio
     maxBufferBytes: options.bufferOptions.maxBufferBytes,
     prioritizeTimeOverSizeThreshold: options.bufferOptions.prioritizeTimeOverSizeThreshold,
   };
-  if (options.timeUpdateEventInterval) inner.timeUpdateEventInterval = options.timeUpdateEventInterval;
+  if (options.timeUpdateEventInterval)
+    inner.timeUpdateEventInterval = options.timeUpdateEventInterval;
   const player = new NativeVideoPlayer(inner);
   expoPlayers.set(player, inner);
   return player;

@@ -113,7 +113,10 @@ export interface VideoSurfaceViewProps {
 }
 
 /** Creates a player for the source; it starts loading at once. */
-export declare function createVideoPlayer(source: VideoSource, options: VideoPlayerOptions): VideoPlayer;
+export declare function createVideoPlayer(
+  source: VideoSource,
+  options: VideoPlayerOptions,
+): VideoPlayer;
 
 /** Draws the player without controls of its own, letterboxed inside its box. */
 export declare const VideoSurfaceView: ComponentType<VideoSurfaceViewProps>;

@@ -39,7 +39,8 @@ export function isRecoverableMediaError(data: HlsErrorData): boolean {
 
 export function hlsErrorToPlayerError(data: HlsErrorData): VideoPlayerError {
   const details = data.details ?? '';
-  const message = [details, data.reason ?? data.error?.message].filter(Boolean).join(': ') || 'hls.js error';
+  const message =
+    [details, data.reason ?? data.error?.message].filter(Boolean).join(': ') || 'hls.js error';
   let kind: { codeName: string; code: number };
   if (CODEC_DETAILS.has(details)) {
     kind = FORMAT_UNSUPPORTED;
@@ -61,14 +62,18 @@ export function hlsErrorToPlayerError(data: HlsErrorData): VideoPlayerError {
 }
 
 /** A failure of the <video> element itself (MediaError code and message). */
-export function mediaElementErrorToPlayerError(code: number | undefined, elementMessage: string | undefined): VideoPlayerError {
+export function mediaElementErrorToPlayerError(
+  code: number | undefined,
+  elementMessage: string | undefined,
+): VideoPlayerError {
   const message = elementMessage || `MediaError ${code ?? '?'}`;
   if (code === 2) return { ...NETWORK_FAILED, message };
   if (code === 3) return { ...DECODING_FAILED, message };
   if (code === 4) {
     // "Format error" also stands for a missing file; only a demuxer that found
     // no playable stream is a real decoding problem.
-    if (/NO_SUPPORTED_STREAMS|DECODER|codec/i.test(message)) return { ...FORMAT_UNSUPPORTED, message };
+    if (/NO_SUPPORTED_STREAMS|DECODER|codec/i.test(message))
+      return { ...FORMAT_UNSUPPORTED, message };
     return { ...SOURCE_UNAVAILABLE, message };
   }
   return { ...UNSPECIFIED, message };
@@ -113,7 +118,11 @@ export interface HlsTrackLike {
 
 export type TypeSupport = (mimeType: string) => boolean;
 
-export function hlsAudioTrackToMediaTrack(track: HlsTrackLike, index: number, isTypeSupported: TypeSupport | null): MediaTrack {
+export function hlsAudioTrackToMediaTrack(
+  track: HlsTrackLike,
+  index: number,
+  isTypeSupported: TypeSupport | null,
+): MediaTrack {
   const result: MediaTrack = { id: String(typeof track.id === 'number' ? track.id : index) };
   if (track.lang) result.language = track.lang;
   const name = track.name || track.attrs?.NAME;
@@ -167,7 +176,9 @@ export function hlsBufferConfig(options: VideoBufferOptions, live: boolean): Hls
   const forward = Math.max(1, options.preferredForwardBufferDuration);
   return {
     maxBufferLength: forward,
-    maxMaxBufferLength: options.prioritizeTimeOverSizeThreshold ? Math.max(forward * 4, 120) : forward,
+    maxMaxBufferLength: options.prioritizeTimeOverSizeThreshold
+      ? Math.max(forward * 4, 120)
+      : forward,
     maxBufferSize: Math.max(0, options.maxBufferBytes),
     // What lies behind the play head counts against memory too; keep it short.
     backBufferLength: live ? 10 : 30,

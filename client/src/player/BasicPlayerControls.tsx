@@ -103,6 +103,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.primary,
   },
-  live: { marginLeft: 'auto', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 6, backgroundColor: palette.primary },
+  live: {
+    marginLeft: 'auto',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 6,
+    backgroundColor: palette.primary,
+  },
   liveText: { color: palette.onAccent },
 });

@@ -47,7 +47,11 @@ import {
   WAITING_NOTICE_MS,
   type SeekChain,
 } from './surfaceRules';
-import type { CreateSurfaceAudio, PlayerControlsProps, SurfaceAudioController } from './surfaceSlots';
+import type {
+  CreateSurfaceAudio,
+  PlayerControlsProps,
+  SurfaceAudioController,
+} from './surfaceSlots';
 import { usePlayerFocus } from './usePlayerFocus';
 
 export interface PlayerProps {
@@ -241,7 +245,11 @@ export function Player(props: PlayerProps) {
         if (next === 'readyToPlay') setLiveRetries(0);
         if (next === 'error') {
           if (failure && failure.message) {
-            console.warn('[Player] error de reproducción:', errorCodeLabel(failure), failure.message);
+            console.warn(
+              '[Player] error de reproducción:',
+              errorCodeLabel(failure),
+              failure.message,
+            );
           }
           report(true);
         }
@@ -515,7 +523,12 @@ export function Player(props: PlayerProps) {
   const showControls = controlsVisible && status !== 'error' && !anyVeil && player !== null;
 
   const { onRetry, onBack } = props;
-  const errorAction = errorViewAction(decoder, qualityCount, onRetry !== undefined, onBack !== undefined);
+  const errorAction = errorViewAction(
+    decoder,
+    qualityCount,
+    onRetry !== undefined,
+    onBack !== undefined,
+  );
   const errorButton =
     errorAction === 'otherQuality'
       ? { label: 'Probar otra calidad', run: onRetry }
@@ -556,8 +569,7 @@ export function Player(props: PlayerProps) {
           accessibilityRole="button"
           accessibilityLabel="Mostrar controles"
           testID="player-show-controls"
-        >
-        </Focusable>
+        ></Focusable>
       )}
 
       {showSpinner ? (
@@ -617,7 +629,11 @@ export function Player(props: PlayerProps) {
       {seekIndicator !== null ? (
         <View style={styles.centre} pointerEvents="none">
           <View style={styles.seek} testID="player-seek-indicator">
-            <Ionicons name={seekIndicator < 0 ? 'play-back' : 'play-forward'} size={28} color={palette.ink} />
+            <Ionicons
+              name={seekIndicator < 0 ? 'play-back' : 'play-forward'}
+              size={28}
+              color={palette.ink}
+            />
             <AppText variant="section" style={styles.seekText}>
               {seekIndicatorText(seekIndicator)}
             </AppText>
@@ -642,7 +658,15 @@ function Veil({ text }: { text: string }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
   fill: { flex: 1 },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -653,9 +677,19 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   noticeText: { color: palette.ink },
-  veil: { alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  veil: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
   veilText: { color: palette.ink },
-  errorView: { backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorView: {
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   seek: {
     flexDirection: 'row',
     alignItems: 'center',

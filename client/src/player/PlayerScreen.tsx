@@ -178,12 +178,19 @@ export function PlayerScreen() {
   const status = stream.status;
   const leaseError = lease.error;
   const showLoading =
-    route.valid && (reconnecting || status === 'loading' || (status === 'ready' && !progress.isReady));
+    route.valid &&
+    (reconnecting || status === 'loading' || (status === 'ready' && !progress.isReady));
   const showStreamError = route.valid && status === 'error' && !leaseError;
   const showLeaseError = route.valid && leaseError !== null && !reconnecting;
   const showConflict = route.valid && status === 'conflict';
   const showTicketWithoutAddress =
-    route.valid && holds && status === 'ready' && progress.isReady && ticket !== null && url === null && !leaseError;
+    route.valid &&
+    holds &&
+    status === 'ready' &&
+    progress.isReady &&
+    ticket !== null &&
+    url === null &&
+    !leaseError;
   const showSurface =
     route.valid && holds && progress.isReady && status === 'ready' && !leaseError && url !== null;
   const startPosition = restartPosition > 0 ? restartPosition : progress.resumePosition;

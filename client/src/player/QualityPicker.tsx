@@ -45,9 +45,18 @@ export function QualityPicker({ visible, options, onSelect, onClose }: QualityPi
             Elige la fuente para esta reproducción.
           </AppText>
           <View style={styles.row}>
-            <Button label={autoQualityLabel(options)} hasPreferredFocus onPress={() => onSelect(null)} />
+            <Button
+              label={autoQualityLabel(options)}
+              hasPreferredFocus
+              onPress={() => onSelect(null)}
+            />
             {options.map((option) => (
-              <Button key={option.id} variant="secondary" label={option.label} onPress={() => onSelect(option)} />
+              <Button
+                key={option.id}
+                variant="secondary"
+                label={option.label}
+                onPress={() => onSelect(option)}
+              />
             ))}
             <Button variant="ghost" label="Cerrar" onPress={onClose} style={styles.close} />
           </View>

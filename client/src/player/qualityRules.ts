@@ -22,14 +22,19 @@ function firstParam(value: unknown): string | undefined {
 }
 
 /** Reads `type`, `id` and `variant` from the route parameters. */
-export function parsePlayerRoute(params: { type?: unknown; id?: unknown; variant?: unknown }): PlayerRoute {
+export function parsePlayerRoute(params: {
+  type?: unknown;
+  id?: unknown;
+  variant?: unknown;
+}): PlayerRoute {
   const type = firstParam(params.type);
   const kind = isStreamType(type) ? type : null;
   const idText = firstParam(params.id);
   // An empty or missing id is not a number (Number('') would give 0 anyway).
   const titleId = idText === undefined || idText.trim() === '' ? Number.NaN : Number(idText);
   const variantText = firstParam(params.variant);
-  const variantNumber = variantText === undefined || variantText.trim() === '' ? Number.NaN : Number(variantText);
+  const variantNumber =
+    variantText === undefined || variantText.trim() === '' ? Number.NaN : Number(variantText);
   const routeVariant = Number.isInteger(variantNumber) && variantNumber > 0 ? variantNumber : null;
   const valid = kind !== null && Number.isInteger(titleId) && titleId > 0;
   return { kind, titleId, routeVariant, valid };
@@ -88,14 +93,22 @@ export function stepDownVariant(ticket: TicketVariantInfo): StreamVariant | null
 }
 
 /** Whether one more rotation to another variant is allowed after a decoder failure. */
-export function canRotateVariant(rotationsMade: number, variantCount: number | null | undefined): boolean {
-  const count = typeof variantCount === 'number' && Number.isFinite(variantCount) ? variantCount : 1;
+export function canRotateVariant(
+  rotationsMade: number,
+  variantCount: number | null | undefined,
+): boolean {
+  const count =
+    typeof variantCount === 'number' && Number.isFinite(variantCount) ? variantCount : 1;
   const limit = Math.max(1, count);
   return rotationsMade < limit - 1;
 }
 
 /** Whether a lease lost to the network may reconnect on its own. */
-export function canAutoReconnect(reason: string | null, reconnecting: boolean, attemptsMade: number): boolean {
+export function canAutoReconnect(
+  reason: string | null,
+  reconnecting: boolean,
+  attemptsMade: number,
+): boolean {
   return reason === 'network' && !reconnecting && attemptsMade < MAX_AUTO_RECONNECTS;
 }
 

@@ -52,7 +52,11 @@ export function openPlayer(type: string, id: number, options?: OpenPlayerOptions
   const hasVariant = variant !== undefined && variant !== null;
   const key = [type, id, hasVariant ? variant : AUTO_VARIANT_KEY].join(':');
   const now = Date.now();
-  if (lastAcceptedOpen && lastAcceptedOpen.key === key && now - lastAcceptedOpen.at < DUPLICATE_OPEN_WINDOW_MS) {
+  if (
+    lastAcceptedOpen &&
+    lastAcceptedOpen.key === key &&
+    now - lastAcceptedOpen.at < DUPLICATE_OPEN_WINDOW_MS
+  ) {
     return;
   }
   lastAcceptedOpen = { key, at: now };

@@ -6,7 +6,8 @@ export const HEARTBEAT_INTERVAL_MS = 30000;
 export const LEASE_MAX_FAILURES = 3;
 
 export const STREAM_START_FAILED_MESSAGE = 'No se pudo iniciar la reproducción.';
-export const LEASE_REVOKED_MESSAGE = 'La reproducción se ha cerrado en otro dispositivo o desde el panel.';
+export const LEASE_REVOKED_MESSAGE =
+  'La reproducción se ha cerrado en otro dispositivo o desde el panel.';
 export const LEASE_NETWORK_MESSAGE = 'Se perdió la conexión con el servidor de ORLU.';
 
 export type LeaseEndReason = 'revoked' | 'auth' | 'network';

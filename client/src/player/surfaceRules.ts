@@ -20,7 +20,10 @@ export const SEEK_STEPS_S: readonly number[] = [10, 10, 10, 30, 30, 30, 60];
 const MIB = 1024 * 1024;
 const LOW_MEMORY_BYTES = 2 * 1024 * MIB;
 
-export function bufferOptionsFor(kind: StreamType, totalMemory: number | null | undefined): VideoBufferOptions {
+export function bufferOptionsFor(
+  kind: StreamType,
+  totalMemory: number | null | undefined,
+): VideoBufferOptions {
   if (kind === 'live') {
     return {
       preferredForwardBufferDuration: 12,
@@ -29,7 +32,8 @@ export function bufferOptionsFor(kind: StreamType, totalMemory: number | null | 
       prioritizeTimeOverSizeThreshold: false,
     };
   }
-  const lowMemory = typeof totalMemory === 'number' && totalMemory > 0 && totalMemory < LOW_MEMORY_BYTES;
+  const lowMemory =
+    typeof totalMemory === 'number' && totalMemory > 0 && totalMemory < LOW_MEMORY_BYTES;
   return {
     preferredForwardBufferDuration: 30,
     minBufferForPlayback: 3,
@@ -56,7 +60,12 @@ export function nextSeekStep(chain: SeekChain, now: number): { chain: SeekChain;
 }
 
 /** The new position of one step, kept within the title when its length is known. */
-export function seekTarget(current: number, direction: 1 | -1, step: number, duration: number): number {
+export function seekTarget(
+  current: number,
+  direction: 1 | -1,
+  step: number,
+  duration: number,
+): number {
   const base = Number.isFinite(current) ? current : 0;
   let next = base + direction * step;
   if (next < 0) next = 0;
@@ -84,7 +93,11 @@ export function shouldSendReport(
 }
 
 export function isNetworkErrorCode(codeName: string): boolean {
-  return codeName.startsWith('ERROR_CODE_IO_') || codeName.includes('NETWORK') || codeName.includes('TIMEOUT');
+  return (
+    codeName.startsWith('ERROR_CODE_IO_') ||
+    codeName.includes('NETWORK') ||
+    codeName.includes('TIMEOUT')
+  );
 }
 
 const DECODER_CODE_PARTS = ['DECODER', 'DECODING', 'AUDIO_TRACK', 'FORMAT_EXCEEDS', 'UNSUPPORTED'];

@@ -2,7 +2,13 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { progressApi } from '../api';
-import { isTrackedTitle, progressQueryKey, progressSaveOf, progressTypeOf, resumePositionOf } from './progressRules';
+import {
+  isTrackedTitle,
+  progressQueryKey,
+  progressSaveOf,
+  progressTypeOf,
+  resumePositionOf,
+} from './progressRules';
 
 // The home feed's cache key; its continue-watching row follows every save.
 const HOME_FEED_KEY = ['catalog', 'home'] as const;

@@ -1,6 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { claimPlayback, getActivePlaybackToken, releasePlayback, subscribeToPlayback } from './registry';
+import {
+  claimPlayback,
+  getActivePlaybackToken,
+  releasePlayback,
+  subscribeToPlayback,
+} from './registry';
 
 /**
  * Claims the single active playback for `key` while the owner shows, and
@@ -9,7 +14,11 @@ import { claimPlayback, getActivePlaybackToken, releasePlayback, subscribeToPlay
  */
 export function usePlaybackSession(key: string | null | undefined): boolean {
   const [token, setToken] = useState<number | null>(null);
-  const activeToken = useSyncExternalStore(subscribeToPlayback, getActivePlaybackToken, getActivePlaybackToken);
+  const activeToken = useSyncExternalStore(
+    subscribeToPlayback,
+    getActivePlaybackToken,
+    getActivePlaybackToken,
+  );
 
   useEffect(() => {
     if (!key) return;

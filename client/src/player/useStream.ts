@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiRequestError, parseStreamConflict, streamApi, type StreamConflict, type StreamTicket } from '../api';
+import {
+  ApiRequestError,
+  parseStreamConflict,
+  streamApi,
+  type StreamConflict,
+  type StreamTicket,
+} from '../api';
 import { STREAM_LIMIT_CODE, STREAM_START_FAILED_MESSAGE } from './streamRules';
 
 export type StreamStatus = 'loading' | 'ready' | 'conflict' | 'error';
@@ -119,7 +125,9 @@ export function useStream(
   const retry = useCallback(() => request({}), [request]);
   const retryStream = useCallback(() => {
     const sessionId = latestTicket.current?.sessionId;
-    return request(sessionId === undefined || sessionId === null ? {} : { retrySession: sessionId });
+    return request(
+      sessionId === undefined || sessionId === null ? {} : { retrySession: sessionId },
+    );
   }, [request]);
   const confirmTakeover = useCallback(() => request({ takeover: true }), [request]);
 

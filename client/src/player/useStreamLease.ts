@@ -18,8 +18,12 @@ interface EndedLease {
  * Keeps the playback session alive with a heartbeat while `active`, tells
  * why it ended, and stops the session on the service on every way out.
  */
-export function useStreamLease(sessionId: string | number | null | undefined, active: boolean): StreamLeaseState {
-  const session = sessionId === undefined || sessionId === null || sessionId === '' ? null : sessionId;
+export function useStreamLease(
+  sessionId: string | number | null | undefined,
+  active: boolean,
+): StreamLeaseState {
+  const session =
+    sessionId === undefined || sessionId === null || sessionId === '' ? null : sessionId;
   // An ended lease stays ended until the session id changes (also to none
   // and back): then it starts again without an error.
   const [ended, setEnded] = useState<EndedLease | null>(null);
@@ -29,7 +33,8 @@ export function useStreamLease(sessionId: string | number | null | undefined, ac
     setEnded(null);
   }
   const failures = useRef(0);
-  const endedForSession = ended !== null && seenSession === session && ended.sessionId === session ? ended : null;
+  const endedForSession =
+    ended !== null && seenSession === session && ended.sessionId === session ? ended : null;
   const hasError = endedForSession !== null;
 
   useEffect(() => {

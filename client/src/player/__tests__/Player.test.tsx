@@ -173,16 +173,40 @@ describe('position reports', () => {
     expect(props.onProgress).toHaveBeenCalledTimes(2);
     player.emit('playToEnd', {});
     expect(props.onProgress).toHaveBeenLastCalledWith(100, 100);
-    player.setStatus('error', { codeName: 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED', message: 'down' });
+    player.setStatus('error', {
+      codeName: 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED',
+      message: 'down',
+    });
     expect(props.onProgress).toHaveBeenCalledTimes(4);
   });
 });
 
 describe('the error view', () => {
   it.each([
-    ['a network error', 'ERROR_CODE_IO_BAD_HTTP_STATUS', 3, 'Comprueba tu conexión', 'Reintentar', 'onRetry'],
-    ['a decoder error with several qualities', 'ERROR_CODE_DECODING_FAILED', 3, 'no puede decodificar', 'Probar otra calidad', 'onRetry'],
-    ['a decoder error with one quality', 'ERROR_CODE_DECODING_FAILED', 1, 'no puede decodificar', 'Volver', 'onBack'],
+    [
+      'a network error',
+      'ERROR_CODE_IO_BAD_HTTP_STATUS',
+      3,
+      'Comprueba tu conexión',
+      'Reintentar',
+      'onRetry',
+    ],
+    [
+      'a decoder error with several qualities',
+      'ERROR_CODE_DECODING_FAILED',
+      3,
+      'no puede decodificar',
+      'Probar otra calidad',
+      'onRetry',
+    ],
+    [
+      'a decoder error with one quality',
+      'ERROR_CODE_DECODING_FAILED',
+      1,
+      'no puede decodificar',
+      'Volver',
+      'onBack',
+    ],
   ] as const)('%s', (_name, codeName, qualityCount, message, button, action) => {
     const { player, props } = renderPlayer({ qualityCount });
     player.setStatus('error', { codeName, message: 'boom' });
@@ -213,7 +237,11 @@ describe('the error view', () => {
 describe('live channels after an error', () => {
   it('reloads after 1 s, 2 s and 4 s, then shows the error view', async () => {
     const { player } = renderPlayer({ kind: 'live' });
-    const fail = () => player.setStatus('error', { codeName: 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED', message: 'x' });
+    const fail = () =>
+      player.setStatus('error', {
+        codeName: 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED',
+        message: 'x',
+      });
     fail();
     expect(screen.getByText('Reconectando el directo…')).toBeTruthy();
     advance(999);
@@ -355,4 +383,3 @@ describe('controls', () => {
     expect(player.subtitleTrack).toBeNull();
   });
 });
-

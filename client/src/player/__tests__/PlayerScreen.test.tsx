@@ -68,7 +68,15 @@ interface TicketShape {
 }
 
 function ticket(extra: TicketShape = {}) {
-  return { data: { url: 'https://cdn.test/a.m3u8', sessionId: 's1', variants: [], variantCount: 1, ...extra } };
+  return {
+    data: {
+      url: 'https://cdn.test/a.m3u8',
+      sessionId: 's1',
+      variants: [],
+      variantCount: 1,
+      ...extra,
+    },
+  };
 }
 
 const VARIANTS = [
@@ -113,7 +121,10 @@ async function open(params: Record<string, string>) {
 function streamCalls(type: 'live' | 'movie' | 'episode' = 'movie') {
   return api.streamApi[type].mock.calls.map((call) => {
     const { signal: _signal, ...rest } = call[1] ?? {};
-    return { id: call[0], ...Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)) };
+    return {
+      id: call[0],
+      ...Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)),
+    };
   });
 }
 
@@ -181,11 +192,16 @@ describe('starting playback', () => {
   it('saves reported positions', async () => {
     await open({ type: 'movie', id: '9' });
     act(() => mockSurface.props!.onProgress(12.9, 95.4));
-    expect(api.progressApi.save).toHaveBeenCalledWith('movie', 9, { positionSeconds: 12, durationSeconds: 95 });
+    expect(api.progressApi.save).toHaveBeenCalledWith('movie', 9, {
+      positionSeconds: 12,
+      durationSeconds: 95,
+    });
   });
 
   it('shows the stream error with a retry, or the fixed text without an answer', async () => {
-    api.streamApi.live.mockRejectedValueOnce(new ApiRequestError({ status: 404, code: 'x', message: 'Canal caído' }));
+    api.streamApi.live.mockRejectedValueOnce(
+      new ApiRequestError({ status: 404, code: 'x', message: 'Canal caído' }),
+    );
     await open({ type: 'live', id: '2' });
     expect(screen.getByText('No se pudo reproducir')).toBeTruthy();
     expect(screen.getByText('Canal caído')).toBeTruthy();
@@ -196,7 +212,9 @@ describe('starting playback', () => {
   });
 
   it('a ticket without an address shows the error layer instead of a surface', async () => {
-    api.streamApi.movie.mockResolvedValue({ data: { sessionId: 's1', variants: [], variantCount: 1 } });
+    api.streamApi.movie.mockResolvedValue({
+      data: { sessionId: 's1', variants: [], variantCount: 1 },
+    });
     await open({ type: 'movie', id: '9' });
     expect(mockSurface.props).toBeNull();
     expect(screen.getByText('No se pudo reproducir')).toBeTruthy();
@@ -204,7 +222,9 @@ describe('starting playback', () => {
   });
 
   it('a session id of an unexpected type plays without a lease', async () => {
-    api.streamApi.movie.mockResolvedValue({ data: { url: 'https://cdn.test/a.m3u8', sessionId: { id: 1 }, variants: [] } });
+    api.streamApi.movie.mockResolvedValue({
+      data: { url: 'https://cdn.test/a.m3u8', sessionId: { id: 1 }, variants: [] },
+    });
     await open({ type: 'movie', id: '9' });
     expect(mockSurface.props?.url).toBe('https://cdn.test/a.m3u8');
     expect(mockSurface.props?.qualityCount).toBe(1);
@@ -228,9 +248,18 @@ describe('the stream-limit conflict', () => {
     new ApiRequestError({ status: 409, code: 'stream_limit_reached', message: 'Límite', details });
 
   it.each([
-    [{ deviceName: 'Salón' }, 'Tu cuenta está reproduciendo en «Salón». Si continúas aquí, esa reproducción se cerrará.'],
-    [{ deviceName: '' }, 'Tu cuenta tiene una reproducción activa en otro dispositivo. Si continúas aquí, esa reproducción se cerrará.'],
-    [undefined, 'Tu cuenta tiene una reproducción activa en otro dispositivo. Si continúas aquí, esa reproducción se cerrará.'],
+    [
+      { deviceName: 'Salón' },
+      'Tu cuenta está reproduciendo en «Salón». Si continúas aquí, esa reproducción se cerrará.',
+    ],
+    [
+      { deviceName: '' },
+      'Tu cuenta tiene una reproducción activa en otro dispositivo. Si continúas aquí, esa reproducción se cerrará.',
+    ],
+    [
+      undefined,
+      'Tu cuenta tiene una reproducción activa en otro dispositivo. Si continúas aquí, esa reproducción se cerrará.',
+    ],
   ])('with details %p', async (details, message) => {
     api.streamApi.movie.mockRejectedValueOnce(limit(details));
     await open({ type: 'movie', id: '5' });
@@ -272,11 +301,15 @@ describe('the stream-limit conflict', () => {
 
 describe('the lease', () => {
   it('a revoked lease stops playback with "Volver"', async () => {
-    api.playbackApi.heartbeat.mockRejectedValue(new ApiRequestError({ status: 410, code: 'gone', message: 'x' }));
+    api.playbackApi.heartbeat.mockRejectedValue(
+      new ApiRequestError({ status: 410, code: 'gone', message: 'x' }),
+    );
     await open({ type: 'movie', id: '5' });
     expect(mockSurface.props).toBeNull();
     expect(screen.getByText('Reproducción detenida')).toBeTruthy();
-    expect(screen.getByText('La reproducción se ha cerrado en otro dispositivo o desde el panel.')).toBeTruthy();
+    expect(
+      screen.getByText('La reproducción se ha cerrado en otro dispositivo o desde el panel.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('Volver'));
     expect(mockRouter.back).toHaveBeenCalled();
     expect(api.playbackApi.stop).toHaveBeenCalledTimes(1);
@@ -316,7 +349,9 @@ describe('the lease', () => {
     api.playbackApi.heartbeat.mockRejectedValue(new TypeError('offline'));
     await open({ type: 'movie', id: '5' });
     await loseLease();
-    api.streamApi.movie.mockRejectedValueOnce(new ApiRequestError({ status: 403, code: 'x', message: 'No disponible' }));
+    api.streamApi.movie.mockRejectedValueOnce(
+      new ApiRequestError({ status: 403, code: 'x', message: 'No disponible' }),
+    );
     await advance(1500);
     expect(screen.getByText('No se pudo reproducir')).toBeTruthy();
     expect(screen.queryByText('Reproducción detenida')).toBeNull();
@@ -336,7 +371,8 @@ describe('the lease', () => {
 });
 
 describe('quality decisions', () => {
-  const fourK = () => ticket({ variants: VARIANTS, variantId: 1, variantQuality: '4K', variantCount: 3 });
+  const fourK = () =>
+    ticket({ variants: VARIANTS, variantId: 1, variantQuality: '4K', variantCount: 3 });
 
   it('steps down once from 4K to 1080p after a stall, at the last reported position', async () => {
     api.streamApi.movie.mockResolvedValue(fourK());
@@ -367,18 +403,21 @@ describe('quality decisions', () => {
   it.each([
     [1, 0],
     [3, 2],
-  ])('with %p variants a decoder failure rotates at most %p times', async (variantCount, rotations) => {
-    api.streamApi.movie.mockResolvedValue(ticket({ variantCount, sessionId: 'sx' }));
-    await open({ type: 'movie', id: '5' });
-    for (let i = 0; i < 3; i += 1) {
-      act(() => mockSurface.props?.onCodecFailure?.());
-      await flush();
-    }
-    expect(api.streamApi.movie).toHaveBeenCalledTimes(1 + rotations);
-    streamCalls()
-      .slice(1)
-      .forEach((call) => expect(call).toEqual({ id: 5, retrySession: 'sx' }));
-  });
+  ])(
+    'with %p variants a decoder failure rotates at most %p times',
+    async (variantCount, rotations) => {
+      api.streamApi.movie.mockResolvedValue(ticket({ variantCount, sessionId: 'sx' }));
+      await open({ type: 'movie', id: '5' });
+      for (let i = 0; i < 3; i += 1) {
+        act(() => mockSurface.props?.onCodecFailure?.());
+        await flush();
+      }
+      expect(api.streamApi.movie).toHaveBeenCalledTimes(1 + rotations);
+      streamCalls()
+        .slice(1)
+        .forEach((call) => expect(call).toEqual({ id: 5, retrySession: 'sx' }));
+    },
+  );
 
   it('the sheet restarts at the last position with the chosen variant; "Auto" with nothing requested sends nothing', async () => {
     api.streamApi.movie.mockResolvedValue(fourK());

@@ -40,7 +40,10 @@ export class FakePlayer {
     this.loop = options.loop ?? false;
   }
 
-  addListener<E extends VideoPlayerEventName>(event: E, listener: (payload: VideoPlayerEventMap[E]) => void) {
+  addListener<E extends VideoPlayerEventName>(
+    event: E,
+    listener: (payload: VideoPlayerEventMap[E]) => void,
+  ) {
     let set = this.listeners.get(event);
     if (!set) {
       set = new Set();

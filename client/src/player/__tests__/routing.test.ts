@@ -5,7 +5,13 @@ import {
   releasePlayback,
   subscribeToPlayback,
 } from '../registry';
-import { isStreamType, openPlayer, playerPath, resetOpenPlayerWindow, setPlayerNavigator } from '../routing';
+import {
+  isStreamType,
+  openPlayer,
+  playerPath,
+  resetOpenPlayerWindow,
+  setPlayerNavigator,
+} from '../routing';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
@@ -105,7 +111,11 @@ describe('openPlayer', () => {
     openPlayer('movie', 5, { variant: 7 });
     jest.advanceTimersByTime(100);
     openPlayer('episode', 5);
-    expect(navigate.mock.calls).toEqual([['/player/movie/5'], ['/player/movie/5?variant=7'], ['/player/episode/5']]);
+    expect(navigate.mock.calls).toEqual([
+      ['/player/movie/5'],
+      ['/player/movie/5?variant=7'],
+      ['/player/episode/5'],
+    ]);
   });
 
   it.each([0, -3, 2.5, Number.NaN])('ignores the id %p and keeps the active claim', (id) => {

@@ -56,16 +56,46 @@ describe('progress rules', () => {
 
 describe('player route', () => {
   it.each([
-    [{ type: 'movie', id: '12' }, { kind: 'movie', titleId: 12, routeVariant: null, valid: true }],
-    [{ type: 'movie', id: '12', variant: 'auto' }, { kind: 'movie', titleId: 12, routeVariant: null, valid: true }],
-    [{ type: 'movie', id: '12', variant: '7' }, { kind: 'movie', titleId: 12, routeVariant: 7, valid: true }],
-    [{ type: 'movie', id: '12', variant: '0' }, { kind: 'movie', titleId: 12, routeVariant: null, valid: true }],
-    [{ type: 'movie', id: '12', variant: '2.5' }, { kind: 'movie', titleId: 12, routeVariant: null, valid: true }],
-    [{ type: 'series', id: '12' }, { kind: null, titleId: 12, routeVariant: null, valid: false }],
-    [{ type: 'live', id: '0' }, { kind: 'live', titleId: 0, routeVariant: null, valid: false }],
-    [{ type: 'live', id: 'abc' }, { kind: 'live', titleId: NaN, routeVariant: null, valid: false }],
-    [{ type: 'episode', id: '' }, { kind: 'episode', titleId: NaN, routeVariant: null, valid: false }],
-    [{ type: ['episode'], id: ['4'] }, { kind: 'episode', titleId: 4, routeVariant: null, valid: true }],
+    [
+      { type: 'movie', id: '12' },
+      { kind: 'movie', titleId: 12, routeVariant: null, valid: true },
+    ],
+    [
+      { type: 'movie', id: '12', variant: 'auto' },
+      { kind: 'movie', titleId: 12, routeVariant: null, valid: true },
+    ],
+    [
+      { type: 'movie', id: '12', variant: '7' },
+      { kind: 'movie', titleId: 12, routeVariant: 7, valid: true },
+    ],
+    [
+      { type: 'movie', id: '12', variant: '0' },
+      { kind: 'movie', titleId: 12, routeVariant: null, valid: true },
+    ],
+    [
+      { type: 'movie', id: '12', variant: '2.5' },
+      { kind: 'movie', titleId: 12, routeVariant: null, valid: true },
+    ],
+    [
+      { type: 'series', id: '12' },
+      { kind: null, titleId: 12, routeVariant: null, valid: false },
+    ],
+    [
+      { type: 'live', id: '0' },
+      { kind: 'live', titleId: 0, routeVariant: null, valid: false },
+    ],
+    [
+      { type: 'live', id: 'abc' },
+      { kind: 'live', titleId: NaN, routeVariant: null, valid: false },
+    ],
+    [
+      { type: 'episode', id: '' },
+      { kind: 'episode', titleId: NaN, routeVariant: null, valid: false },
+    ],
+    [
+      { type: ['episode'], id: ['4'] },
+      { kind: 'episode', titleId: 4, routeVariant: null, valid: true },
+    ],
   ])('reads %p', (params, expected) => {
     expect(parsePlayerRoute(params)).toEqual(expected);
   });
@@ -86,7 +116,11 @@ describe('quality rank and step down', () => {
     expect(qualityRank(quality)).toBe(rank);
   });
 
-  const v = (id: number, quality: string, label = quality): StreamVariant => ({ id, label, quality });
+  const v = (id: number, quality: string, label = quality): StreamVariant => ({
+    id,
+    label,
+    quality,
+  });
 
   it('steps down from 4K to the best of the worse variants', () => {
     const variants = [v(1, '4K'), v(2, 'SD'), v(3, '1080p')];
@@ -114,7 +148,9 @@ describe('quality rank and step down', () => {
   });
 
   it('labels the automatic choice after the default option', () => {
-    expect(autoQualityLabel([v(1, '4K'), { ...v(2, '1080p'), isDefault: true }])).toBe('Auto (1080p)');
+    expect(autoQualityLabel([v(1, '4K'), { ...v(2, '1080p'), isDefault: true }])).toBe(
+      'Auto (1080p)',
+    );
     expect(autoQualityLabel([v(1, '4K')])).toBe('Auto');
   });
 });
@@ -150,7 +186,11 @@ describe('lease rules', () => {
     [403, 2, { kind: 'ended', reason: 'auth', error: 'Sesión caducada' }],
     [500, 0, { kind: 'counted', failures: 1 }],
     [null, 1, { kind: 'counted', failures: 2 }],
-    [502, 2, { kind: 'ended', reason: 'network', error: 'Se perdió la conexión con el servidor de ORLU.' }],
+    [
+      502,
+      2,
+      { kind: 'ended', reason: 'network', error: 'Se perdió la conexión con el servidor de ORLU.' },
+    ],
   ])('status %p after %p failures', (status, before, expected) => {
     expect(heartbeatFailureVerdict(status, 'Sesión caducada', before)).toMatchObject(expected);
   });

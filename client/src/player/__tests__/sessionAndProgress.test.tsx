@@ -10,7 +10,9 @@ jest.mock('../../api', () => {
   const actual = jest.requireActual('../../api');
   return { ...actual, progressApi: { show: jest.fn(), save: jest.fn() } };
 });
-const { progressApi } = jest.requireMock('../../api') as { progressApi: { show: jest.Mock; save: jest.Mock } };
+const { progressApi } = jest.requireMock('../../api') as {
+  progressApi: { show: jest.Mock; save: jest.Mock };
+};
 
 afterEach(() => releaseActivePlayback());
 
@@ -85,7 +87,10 @@ describe('usePlaybackProgress', () => {
   it.each([
     ['a failed read', () => progressApi.show.mockRejectedValue(new Error('x'))],
     ['no saved entry', () => progressApi.show.mockResolvedValue({ data: null })],
-    ['a completed title', () => progressApi.show.mockResolvedValue({ data: { positionSeconds: 80, completed: true } })],
+    [
+      'a completed title',
+      () => progressApi.show.mockResolvedValue({ data: { positionSeconds: 80, completed: true } }),
+    ],
   ])('%s starts at 0', async (_name, arrange) => {
     arrange();
     const { result } = renderHook(() => usePlaybackProgress('movie', 8, true), { wrapper });
@@ -95,16 +100,21 @@ describe('usePlaybackProgress', () => {
 
   it('waits while not enabled, and forgets the read as soon as no one uses it', async () => {
     progressApi.show.mockResolvedValue({ data: { positionSeconds: 10, completed: false } });
-    const { result, rerender, unmount } = renderHook(({ on }: { on: boolean }) => usePlaybackProgress('movie', 8, on), {
-      wrapper,
-      initialProps: { on: false },
-    });
+    const { result, rerender, unmount } = renderHook(
+      ({ on }: { on: boolean }) => usePlaybackProgress('movie', 8, on),
+      {
+        wrapper,
+        initialProps: { on: false },
+      },
+    );
     expect(result.current.isReady).toBe(true);
     expect(progressApi.show).not.toHaveBeenCalled();
     rerender({ on: true });
     await waitFor(() => expect(result.current.resumePosition).toBe(10));
     unmount();
-    await waitFor(() => expect(client.getQueryCache().find({ queryKey: ['progress', 'movie', 8] })).toBeUndefined());
+    await waitFor(() =>
+      expect(client.getQueryCache().find({ queryKey: ['progress', 'movie', 8] })).toBeUndefined(),
+    );
   });
 
   it('saves whole seconds and marks the home feed stale only after a successful save', async () => {
@@ -118,7 +128,10 @@ describe('usePlaybackProgress', () => {
     progressApi.save.mockRejectedValueOnce(new Error('offline'));
     result.current.report(12.9, 95.4);
     await settle();
-    expect(progressApi.save).toHaveBeenLastCalledWith('movie', 8, { positionSeconds: 12, durationSeconds: 95 });
+    expect(progressApi.save).toHaveBeenLastCalledWith('movie', 8, {
+      positionSeconds: 12,
+      durationSeconds: 95,
+    });
     expect(home().state.isInvalidated).toBe(false);
 
     progressApi.save.mockResolvedValueOnce(undefined);

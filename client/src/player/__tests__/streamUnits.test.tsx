@@ -75,13 +75,21 @@ describe('useStream', () => {
 
   it.each([
     ['no details', undefined, {}],
-    ['wrongly typed members', { deviceName: 4, activeStreams: '2', streamType: 'movie' }, { streamType: 'movie' }],
-    ['all members', { deviceName: 'Salón', streamType: 'live', startedAt: 'x', activeStreams: 2 }, {
-      deviceName: 'Salón',
-      streamType: 'live',
-      startedAt: 'x',
-      activeStreams: 2,
-    }],
+    [
+      'wrongly typed members',
+      { deviceName: 4, activeStreams: '2', streamType: 'movie' },
+      { streamType: 'movie' },
+    ],
+    [
+      'all members',
+      { deviceName: 'Salón', streamType: 'live', startedAt: 'x', activeStreams: 2 },
+      {
+        deviceName: 'Salón',
+        streamType: 'live',
+        startedAt: 'x',
+        activeStreams: 2,
+      },
+    ],
   ])('a stream-limit refusal with %s gives a conflict', async (_name, details, conflict) => {
     api.streamApi.live.mockRejectedValue(refusal(409, 'stream_limit_reached', 'Límite', details));
     const { result } = renderHook(() => useStream('live', 2));
@@ -92,8 +100,16 @@ describe('useStream', () => {
   });
 
   it.each([
-    ['a refusal shows its message', refusal(404, 'not_found', 'No está disponible'), 'No está disponible'],
-    ['a failure without an answer shows the fixed text', new TypeError('Network request failed'), 'No se pudo iniciar la reproducción.'],
+    [
+      'a refusal shows its message',
+      refusal(404, 'not_found', 'No está disponible'),
+      'No está disponible',
+    ],
+    [
+      'a failure without an answer shows the fixed text',
+      new TypeError('Network request failed'),
+      'No se pudo iniciar la reproducción.',
+    ],
   ])('%s', async (_name, failure, message) => {
     api.streamApi.movie.mockRejectedValue(failure);
     const { result } = renderHook(() => useStream('movie', 1));
@@ -103,7 +119,9 @@ describe('useStream', () => {
   });
 
   it('takeover asks with takeover, then plays', async () => {
-    api.streamApi.movie.mockRejectedValueOnce(refusal(409, 'stream_limit_reached')).mockResolvedValueOnce(ticket('s9'));
+    api.streamApi.movie
+      .mockRejectedValueOnce(refusal(409, 'stream_limit_reached'))
+      .mockResolvedValueOnce(ticket('s9'));
     const { result } = renderHook(() => useStream('movie', 1));
     await flush();
     await act(() => result.current.confirmTakeover());
@@ -134,9 +152,12 @@ describe('useStream', () => {
 
   it('a variant change while ready asks again, and a cancelled request is ignored', async () => {
     api.streamApi.movie.mockResolvedValueOnce(ticket('a'));
-    const { result, rerender } = renderHook(({ variant }: { variant: number | null }) => useStream('movie', 1, true, variant), {
-      initialProps: { variant: null as number | null },
-    });
+    const { result, rerender } = renderHook(
+      ({ variant }: { variant: number | null }) => useStream('movie', 1, true, variant),
+      {
+        initialProps: { variant: null as number | null },
+      },
+    );
     await flush();
     expect(result.current.status).toBe('ready');
 
@@ -156,7 +177,9 @@ describe('useStream', () => {
 
   it('disabling keeps a ready ticket', async () => {
     api.streamApi.live.mockResolvedValue(ticket('k'));
-    const { result, rerender } = renderHook(({ on }: { on: boolean }) => useStream('live', 1, on), { initialProps: { on: true } });
+    const { result, rerender } = renderHook(({ on }: { on: boolean }) => useStream('live', 1, on), {
+      initialProps: { on: true },
+    });
     await flush();
     rerender({ on: false });
     expect(result.current.status).toBe('ready');
@@ -196,7 +219,10 @@ describe('useStreamLease', () => {
     await act(async () => {
       jest.advanceTimersByTime(30000);
     });
-    expect(result.current).toEqual({ reason: 'network', error: 'Se perdió la conexión con el servidor de ORLU.' });
+    expect(result.current).toEqual({
+      reason: 'network',
+      error: 'Se perdió la conexión con el servidor de ORLU.',
+    });
     expect(api.playbackApi.stop).toHaveBeenCalledTimes(1);
     expect(api.playbackApi.stop).toHaveBeenCalledWith(42);
     await act(async () => {
@@ -230,10 +256,15 @@ describe('useStreamLease', () => {
   });
 
   it('stops the old session when the ticket is cleared, and starts afresh for a new one', async () => {
-    api.playbackApi.heartbeat.mockRejectedValueOnce(refusal(410, 'gone')).mockResolvedValue(undefined);
-    const { result, rerender } = renderHook(({ id }: { id: string | null }) => useStreamLease(id, true), {
-      initialProps: { id: 'a' as string | null },
-    });
+    api.playbackApi.heartbeat
+      .mockRejectedValueOnce(refusal(410, 'gone'))
+      .mockResolvedValue(undefined);
+    const { result, rerender } = renderHook(
+      ({ id }: { id: string | null }) => useStreamLease(id, true),
+      {
+        initialProps: { id: 'a' as string | null },
+      },
+    );
     await flush();
     expect(result.current.reason).toBe('revoked');
     rerender({ id: null });
@@ -247,9 +278,12 @@ describe('useStreamLease', () => {
 
   it('sends nothing while inactive or without a session, and stops when it goes away', () => {
     api.playbackApi.heartbeat.mockResolvedValue(undefined);
-    const { rerender, unmount } = renderHook(({ id, on }: { id: string | null; on: boolean }) => useStreamLease(id, on), {
-      initialProps: { id: 's' as string | null, on: false },
-    });
+    const { rerender, unmount } = renderHook(
+      ({ id, on }: { id: string | null; on: boolean }) => useStreamLease(id, on),
+      {
+        initialProps: { id: 's' as string | null, on: false },
+      },
+    );
     rerender({ id: null, on: true });
     expect(api.playbackApi.heartbeat).not.toHaveBeenCalled();
     rerender({ id: 's', on: true });
@@ -263,7 +297,9 @@ describe('useStreamLease', () => {
   it('ignores a failure that arrives after the lease stopped', async () => {
     const late = deferred<void>();
     api.playbackApi.heartbeat.mockReturnValueOnce(late.promise);
-    const { result, rerender } = renderHook(({ on }: { on: boolean }) => useStreamLease('s', on), { initialProps: { on: true } });
+    const { result, rerender } = renderHook(({ on }: { on: boolean }) => useStreamLease('s', on), {
+      initialProps: { on: true },
+    });
     rerender({ on: false });
     await act(async () => late.reject(refusal(410, 'gone')));
     expect(result.current.reason).toBeNull();

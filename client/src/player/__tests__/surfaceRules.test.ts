@@ -50,7 +50,11 @@ describe('seek chains', () => {
     ['three presses 300 ms apart, then a fourth', [0, 300, 600, 900], [10, 10, 10, 30]],
     ['a press after a 1 s pause starts again', [0, 300, 1300], [10, 10, 10]],
     ['exactly 900 ms still chains', [0, 900, 1800, 2700], [10, 10, 10, 30]],
-    ['a long chain reaches 60 s', [0, 100, 200, 300, 400, 500, 600, 700], [10, 10, 10, 30, 30, 30, 60, 60]],
+    [
+      'a long chain reaches 60 s',
+      [0, 100, 200, 300, 400, 500, 600, 700],
+      [10, 10, 10, 30, 30, 30, 60, 60],
+    ],
   ])('%s', (_name, times, steps) => {
     expect(run(times)).toEqual(steps);
   });
@@ -62,9 +66,12 @@ describe('seek chains', () => {
     [50, 1, 30, 0, 80],
     [Number.NaN, 1, 10, 100, 10],
     [20, -1, 10, Infinity, 10],
-  ] as const)('from %p, direction %p, step %p, duration %p gives %p', (current, dir, step, duration, expected) => {
-    expect(seekTarget(current, dir, step, duration)).toBe(expected);
-  });
+  ] as const)(
+    'from %p, direction %p, step %p, duration %p gives %p',
+    (current, dir, step, duration, expected) => {
+      expect(seekTarget(current, dir, step, duration)).toBe(expected);
+    },
+  );
 
   it('writes the indicator with a typographic minus', () => {
     expect(seekIndicatorText(-10)).toBe('\u221210 s');
@@ -121,9 +128,12 @@ describe('error classification', () => {
     [true, 1, true, false, null],
     [false, 3, true, true, 'retry'],
     [false, 1, false, true, null],
-  ] as const)('decoder %p, %p qualities, retry %p, back %p: %p', (decoder, count, retry, back, expected) => {
-    expect(errorViewAction(decoder, count, retry, back)).toBe(expected);
-  });
+  ] as const)(
+    'decoder %p, %p qualities, retry %p, back %p: %p',
+    (decoder, count, retry, back, expected) => {
+      expect(errorViewAction(decoder, count, retry, back)).toBe(expected);
+    },
+  );
 
   it.each([
     [{ codeName: 'ERROR_CODE_IO_X', code: 2001, message: 'm' }, 'ERROR_CODE_IO_X'],
