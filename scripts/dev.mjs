@@ -24,7 +24,11 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(0))
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: path.join(ROOT, 'service'),
-  env: { ...process.env, INIT_CWD: process.env.INIT_CWD ?? process.cwd(), ORLU_CORS_ORIGIN: devOrigin },
+  env: {
+    ...process.env,
+    INIT_CWD: process.env.INIT_CWD ?? process.cwd(),
+    ORLU_CORS_ORIGIN: devOrigin,
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 children.push(service);

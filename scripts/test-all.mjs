@@ -13,16 +13,23 @@ const steps = [
   { name: 'typecheck-service', cmd: ['npx', 'tsc', '--noEmit', '-p', 'service'] },
   { name: 'typecheck-e2e', cmd: ['npx', 'tsc', '--noEmit', '-p', 'e2e'] },
   { name: 'lint', cmd: ['npm', 'run', 'lint', '-w', 'client'] },
-  { name: 'format', cmd: ['npm', 'run', 'format:check', '-w', 'client'] },
+  { name: 'format', cmd: ['npx', 'prettier', '--check', '.'] },
   { name: 'tv-manifest', cmd: ['node', 'client/scripts/check-tv-manifest.mjs'] },
   { name: 'service', cmd: ['npm', 'test', '-w', 'service'] },
   { name: 'jest', cmd: ['npx', 'jest', '--ci', '--silent'], cwd: 'client' },
   { name: 'web-export', cmd: ['npm', 'run', 'export', '-w', 'client'] },
   { name: 'e2e', cmd: ['npm', 'test', '-w', 'e2e'] },
-  { name: 'bench-smoke', cmd: ['npm', 'run', 'bench', '--', '--smoke'], optional: 'bench/src/run.ts' },
+  {
+    name: 'bench-smoke',
+    cmd: ['npm', 'run', 'bench', '--', '--smoke'],
+    optional: 'bench/src/run.ts',
+  },
 ];
 
-const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+const only = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
 
 function run(step) {
   return new Promise((resolve) => {

@@ -11,7 +11,15 @@ const CLIENT = path.join(ROOT, 'client');
 export const WEB_DIR = path.join(CLIENT, 'dist');
 
 // What the export is made from. Tests do not change the bundle, so they are left out.
-const SOURCES = ['src', 'assets', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
 const SKIP = /(^|\/)(__tests__|__mocks__|node_modules)(\/|$)|\.test\.[jt]sx?$/;
 
 function newestIn(entry) {
@@ -40,7 +48,8 @@ export function webExportStaleReason() {
     return 'the web export is missing';
   }
   for (const source of SOURCES) {
-    if (newestIn(path.join(CLIENT, source)) > built) return `client/${source} changed since the last web export`;
+    if (newestIn(path.join(CLIENT, source)) > built)
+      return `client/${source} changed since the last web export`;
   }
   return null;
 }
@@ -50,7 +59,11 @@ function build(log) {
     const env = { ...process.env };
     // The export reaches the service on the origin that serves it.
     delete env.EXPO_PUBLIC_API_ORIGIN;
-    const child = spawn('npm', ['run', 'export', '-w', 'client'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npm', ['run', 'export', '-w', 'client'], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     const keep = (chunk) => {
       output = (output + chunk.toString()).slice(-20000);
@@ -76,7 +89,10 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  * while the others wait and then find it fresh.
  */
 export async function ensureWebExport({ log = console.log, force = false } = {}) {
-  const lock = path.join(os.tmpdir(), `orlu-web-export-${Buffer.from(ROOT).toString('hex').slice(-24)}.lock`);
+  const lock = path.join(
+    os.tmpdir(),
+    `orlu-web-export-${Buffer.from(ROOT).toString('hex').slice(-24)}.lock`,
+  );
   const deadline = Date.now() + 10 * 60 * 1000;
   for (;;) {
     const reason = force ? 'a fresh build was asked for' : webExportStaleReason();
@@ -86,7 +102,8 @@ export async function ensureWebExport({ log = console.log, force = false } = {})
     } catch {
       // Someone else builds; a lock older than ten minutes is left over from a crash.
       try {
-        if (Date.now() - fs.statSync(lock).mtimeMs > 10 * 60 * 1000) fs.rmSync(lock, { recursive: true, force: true });
+        if (Date.now() - fs.statSync(lock).mtimeMs > 10 * 60 * 1000)
+          fs.rmSync(lock, { recursive: true, force: true });
       } catch {
         // gone already
       }

@@ -68,7 +68,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 
   let output = '';
   const baseURL = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the service did not start in 30 s:\n${output}`)), 30000);
+    const timer = setTimeout(
+      () => reject(new Error(`the service did not start in 30 s:\n${output}`)),
+      30000,
+    );
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/[^\s]+)/.exec(output);
@@ -104,7 +107,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         admin.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
         admin.once('error', reject);
         admin.once('exit', (code) =>
-          code === 0 ? resolve(stdout.trim()) : reject(new Error(`admin ${args.join(' ')} failed (${code}): ${stderr || stdout}`)),
+          code === 0
+            ? resolve(stdout.trim())
+            : reject(new Error(`admin ${args.join(' ')} failed (${code}): ${stderr || stdout}`)),
         );
       }),
     async stop() {
@@ -148,7 +153,11 @@ export interface PageOptions {
  * own storage (and so its own device id and session). Close it with
  * `page.context().close()`.
  */
-export async function newPage(browser: Browser, baseURL: string, options: PageOptions = {}): Promise<Page> {
+export async function newPage(
+  browser: Browser,
+  baseURL: string,
+  options: PageOptions = {},
+): Promise<Page> {
   const context: BrowserContext = await browser.newContext({
     baseURL,
     viewport: options.tv ? { width: 1920, height: 1080 } : { width: 1280, height: 800 },
@@ -180,7 +189,10 @@ export function appPath(route: string, tv = false): string {
 }
 
 /** Signs in on the sign-in screen with e-mail and access code, as a person types them. */
-export async function signIn(page: Page, credentials: { email: string; code: string } = DEMO): Promise<void> {
+export async function signIn(
+  page: Page,
+  credentials: { email: string; code: string } = DEMO,
+): Promise<void> {
   await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
   await page.getByLabel('Correo electrónico').fill(credentials.email);
   await page.getByRole('button', { name: 'Continuar', exact: true }).click();
@@ -224,5 +236,7 @@ export async function press(page: Page, key: string, times = 1): Promise<void> {
 
 /** Waits until the page's path (without query) is `pathname`. */
 export async function waitForPath(page: Page, pathname: string | RegExp): Promise<void> {
-  await page.waitForURL((url) => (typeof pathname === 'string' ? url.pathname === pathname : pathname.test(url.pathname)));
+  await page.waitForURL((url) =>
+    typeof pathname === 'string' ? url.pathname === pathname : pathname.test(url.pathname),
+  );
 }

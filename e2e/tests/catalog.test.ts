@@ -1,6 +1,6 @@
-import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-import type { Browser, Page, Response } from "playwright-core";
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page, Response } from 'playwright-core';
 import {
   DEMO,
   launchBrowser,
@@ -10,7 +10,7 @@ import {
   startStack,
   waitForPath,
   type Stack,
-} from "../lib/harness.ts";
+} from '../lib/harness.ts';
 
 interface TitlePage {
   data: { id: number; title: string; releaseYear?: number }[];
@@ -24,11 +24,11 @@ const cardName = (title: { title: string; releaseYear?: number }) =>
 function moviesAnswer(page: Page, query: string): Promise<Response> {
   return page.waitForResponse((response) => {
     const url = response.url();
-    return url.includes("/api/catalog/movies?") && url.includes(query);
+    return url.includes('/api/catalog/movies?') && url.includes(query);
   });
 }
 
-describe("catalogue browse screens", () => {
+describe('catalogue browse screens', () => {
   let stack: Stack;
   let browser: Browser;
 
@@ -44,106 +44,72 @@ describe("catalogue browse screens", () => {
 
   async function signedIn(): Promise<Page> {
     const page = await newPage(browser, stack.baseURL);
-    await waitForPath(page, "/login");
+    await waitForPath(page, '/login');
     await signIn(page, DEMO);
-    await waitForPath(page, "/");
+    await waitForPath(page, '/');
     return page;
   }
 
-  test("picking a category and applying filters changes the grid", async () => {
+  test('picking a category and applying filters changes the grid', async () => {
     const page = await signedIn();
     try {
-      const first = moviesAnswer(page, "page=1&sort=featured");
-      await page
-        .getByRole("button", { name: "Películas", exact: true })
-        .click();
-      await waitForPath(page, "/movies");
+      const first = moviesAnswer(page, 'page=1&sort=featured');
+      await page.getByRole('button', { name: 'Películas', exact: true }).click();
+      await waitForPath(page, '/movies');
       const all = (await (await first).json()) as TitlePage;
-      await page
-        .getByRole("button", { name: cardName(all.data[0]), exact: true })
-        .waitFor();
+      await page.getByRole('button', { name: cardName(all.data[0]), exact: true }).waitFor();
       // Attribute categories are filters, not rail tiles.
-      assert.equal(
-        await page.getByRole("button", { name: /^4K UHD/ }).count(),
-        0,
-      );
-      assert.equal(
-        await page.getByRole("button", { name: /^Netflix/ }).count(),
-        0,
-      );
+      assert.equal(await page.getByRole('button', { name: /^4K UHD/ }).count(), 0);
+      assert.equal(await page.getByRole('button', { name: /^Netflix/ }).count(), 0);
 
-      const comedyAnswer = moviesAnswer(
-        page,
-        "category=comedia&page=1&sort=featured",
-      );
-      await page
-        .getByRole("button", { name: /^Comedia, \d+ títulos$/ })
-        .click();
+      const comedyAnswer = moviesAnswer(page, 'category=comedia&page=1&sort=featured');
+      await page.getByRole('button', { name: /^Comedia, \d+ títulos$/ }).click();
       const comedy = (await (await comedyAnswer).json()) as TitlePage;
       assert.ok(comedy.data.length > 0);
-      await page
-        .getByRole("button", { name: cardName(comedy.data[0]), exact: true })
-        .waitFor();
+      await page.getByRole('button', { name: cardName(comedy.data[0]), exact: true }).waitFor();
       assert.equal(
-        await page
-          .getByRole("button", { name: /^Comedia, / })
-          .getAttribute("aria-selected"),
-        "true",
+        await page.getByRole('button', { name: /^Comedia, / }).getAttribute('aria-selected'),
+        'true',
       );
 
       await page
-        .getByRole("button", {
-          name: "Filtros, Calidad, plataforma…",
+        .getByRole('button', {
+          name: 'Filtros, Calidad, plataforma…',
           exact: true,
         })
         .click();
-      const sheet = page.getByTestId("catalog-filter-sheet");
-      await sheet
-        .getByRole("button", { name: "Recientes", exact: true })
-        .click();
-      await sheet.getByRole("button", { name: "4K", exact: true }).click();
-      const filteredAnswer = moviesAnswer(
-        page,
-        "quality=4K&category=comedia&page=1&sort=recent",
-      );
-      await sheet.getByRole("button", { name: "Aplicar", exact: true }).click();
+      const sheet = page.getByTestId('catalog-filter-sheet');
+      await sheet.getByRole('button', { name: 'Recientes', exact: true }).click();
+      await sheet.getByRole('button', { name: '4K', exact: true }).click();
+      const filteredAnswer = moviesAnswer(page, 'quality=4K&category=comedia&page=1&sort=recent');
+      await sheet.getByRole('button', { name: 'Aplicar', exact: true }).click();
       const filtered = (await (await filteredAnswer).json()) as TitlePage;
-      await sheet.waitFor({ state: "detached" });
-      await page
-        .getByRole("button", { name: "Filtros, 1 activo", exact: true })
-        .waitFor();
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Filtros, 1 activo', exact: true }).waitFor();
       if (filtered.data.length > 0) {
         await page
-          .getByRole("button", {
+          .getByRole('button', {
             name: cardName(filtered.data[0]),
             exact: true,
           })
           .waitFor();
       } else {
-        await page
-          .getByText("Sin películas con estos filtros", { exact: true })
-          .waitFor();
+        await page.getByText('Sin películas con estos filtros', { exact: true }).waitFor();
       }
 
       // "Limpiar" drops the filters and keeps the category: the comedy list shows again (from the cache).
+      await page.getByRole('button', { name: 'Filtros, 1 activo', exact: true }).click();
+      await sheet.getByRole('button', { name: 'Limpiar', exact: true }).click();
       await page
-        .getByRole("button", { name: "Filtros, 1 activo", exact: true })
-        .click();
-      await sheet.getByRole("button", { name: "Limpiar", exact: true }).click();
-      await page
-        .getByRole("button", {
-          name: "Filtros, Calidad, plataforma…",
+        .getByRole('button', {
+          name: 'Filtros, Calidad, plataforma…',
           exact: true,
         })
         .waitFor();
-      await page
-        .getByRole("button", { name: cardName(comedy.data[0]), exact: true })
-        .waitFor();
+      await page.getByRole('button', { name: cardName(comedy.data[0]), exact: true }).waitFor();
       assert.equal(
-        await page
-          .getByRole("button", { name: /^Comedia, / })
-          .getAttribute("aria-selected"),
-        "true",
+        await page.getByRole('button', { name: /^Comedia, / }).getAttribute('aria-selected'),
+        'true',
       );
       assert.deepEqual(pageErrors(page), []);
     } finally {
@@ -151,22 +117,20 @@ describe("catalogue browse screens", () => {
     }
   });
 
-  test("scrolling to the end of the grid loads the next page", async () => {
+  test('scrolling to the end of the grid loads the next page', async () => {
     const page = await signedIn();
     try {
-      const firstAnswer = moviesAnswer(page, "page=1&sort=featured");
-      await page.goto("/movies");
+      const firstAnswer = moviesAnswer(page, 'page=1&sort=featured');
+      await page.goto('/movies');
       const first = (await (await firstAnswer).json()) as TitlePage;
       assert.ok(
         (first.meta?.total ?? 0) > (first.meta?.perPage ?? 0),
-        "the catalogue has more than one page",
+        'the catalogue has more than one page',
       );
-      await page
-        .getByRole("button", { name: cardName(first.data[0]), exact: true })
-        .waitFor();
+      await page.getByRole('button', { name: cardName(first.data[0]), exact: true }).waitFor();
 
-      const secondAnswer = moviesAnswer(page, "page=2&sort=featured");
-      const grid = page.getByTestId("catalog-grid");
+      const secondAnswer = moviesAnswer(page, 'page=2&sort=featured');
+      const grid = page.getByTestId('catalog-grid');
       const box = (await grid.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       let second: TitlePage | null = null;
@@ -181,11 +145,11 @@ describe("catalogue browse screens", () => {
       const next = second as TitlePage | null;
       assert.ok(next && next.data.length > 0);
       await page
-        .getByRole("button", { name: cardName(next.data[0]), exact: true })
+        .getByRole('button', { name: cardName(next.data[0]), exact: true })
         .scrollIntoViewIfNeeded();
       await page
-        .getByRole("button", { name: cardName(next.data[0]), exact: true })
-        .waitFor({ state: "visible" });
+        .getByRole('button', { name: cardName(next.data[0]), exact: true })
+        .waitFor({ state: 'visible' });
       assert.deepEqual(pageErrors(page), []);
     } finally {
       await page.context().close();

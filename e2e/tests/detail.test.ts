@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, launchBrowser, newPage, pageErrors, signIn, startStack, waitForPath, type Stack } from '../lib/harness.ts';
+import {
+  DEMO,
+  launchBrowser,
+  newPage,
+  pageErrors,
+  signIn,
+  startStack,
+  waitForPath,
+  type Stack,
+} from '../lib/harness.ts';
 
 describe('title detail screens', () => {
   let stack: Stack;
@@ -28,7 +37,10 @@ describe('title detail screens', () => {
   test('a movie opened from home plays from "Reproducir"', async () => {
     const page = await signedInPage();
     try {
-      await page.getByRole('button', { name: 'Acción en Cádiz, 2024', exact: true }).first().click();
+      await page
+        .getByRole('button', { name: 'Acción en Cádiz, 2024', exact: true })
+        .first()
+        .click();
       await waitForPath(page, /^\/movies\/\d+$/);
       const movieId = new URL(page.url()).pathname.split('/').pop();
       await page.getByText('2024  ·  112 min').filter({ visible: true }).waitFor();
@@ -54,7 +66,9 @@ describe('title detail screens', () => {
       await page.getByRole('button', { name: 'Reproducir T2 E1', exact: true }).waitFor();
       assert.equal(await second.getAttribute('aria-selected'), 'true');
       assert.equal(
-        await page.getByRole('button', { name: 'Temporada 1', exact: true }).getAttribute('aria-selected'),
+        await page
+          .getByRole('button', { name: 'Temporada 1', exact: true })
+          .getAttribute('aria-selected'),
         'false',
       );
       await page.getByText('8 episodios', { exact: true }).waitFor();

@@ -1,6 +1,6 @@
-import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-import type { Browser, Locator, Page } from "playwright-core";
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
 import {
   DEMO,
   launchBrowser,
@@ -11,45 +11,38 @@ import {
   startStack,
   waitForPath,
   type Stack,
-} from "../lib/harness.ts";
+} from '../lib/harness.ts';
 
 /** The accessible name of the focused element. */
 function focusedName(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () => document.activeElement?.getAttribute("aria-label") ?? null,
-  );
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 }
 
 /** Scrolls the page's main list with the mouse wheel until `target` is shown. */
-async function scrollTo(
-  page: Page,
-  target: Locator,
-  over: Locator,
-): Promise<void> {
+async function scrollTo(page: Page, target: Locator, over: Locator): Promise<void> {
   const box = await over.boundingBox();
-  assert.ok(box, "the list is on screen");
+  assert.ok(box, 'the list is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let step = 0; step < 40; step += 1) {
-    if ((await target.count()) > 0 && (await target.first().isVisible()))
-      return;
+    if ((await target.count()) > 0 && (await target.first().isVisible())) return;
     await page.mouse.wheel(0, 500);
     await page.waitForTimeout(120);
   }
-  await target.first().waitFor({ state: "visible", timeout: 2000 });
+  await target.first().waitFor({ state: 'visible', timeout: 2000 });
 }
 
 /** The row whose heading is `title`: the innermost block holding it and a card. */
 function row(page: Page, title: string): Locator {
   return page
-    .locator("div")
+    .locator('div')
     .filter({ has: page.getByText(title, { exact: true }) })
     .filter({
-      has: page.getByRole("button", { name: "Ver todo", exact: true }),
+      has: page.getByRole('button', { name: 'Ver todo', exact: true }),
     })
     .last();
 }
 
-describe("home screen", () => {
+describe('home screen', () => {
   let stack: Stack;
   let browser: Browser;
 
@@ -65,54 +58,41 @@ describe("home screen", () => {
 
   async function signedIn(tv = false): Promise<Page> {
     const page = await newPage(browser, stack.baseURL, { tv });
-    await waitForPath(page, "/login");
+    await waitForPath(page, '/login');
     await signIn(page, DEMO);
-    await waitForPath(page, "/");
+    await waitForPath(page, '/');
     return page;
   }
 
-  test("shows the billboard of featured titles and the service rows in order", async () => {
+  test('shows the billboard of featured titles and the service rows in order', async () => {
     const page = await signedIn();
     try {
-      const billboard = page.getByTestId("billboard");
-      await billboard.getByText("Destacado en ORLU", { exact: true }).waitFor();
-      await billboard.getByText("Acción en Cádiz", { exact: true }).waitFor();
-      await billboard
-        .getByRole("button", { name: "Reproducir", exact: true })
-        .waitFor();
-      await billboard
-        .getByRole("button", { name: "Más información", exact: true })
-        .waitFor();
+      const billboard = page.getByTestId('billboard');
+      await billboard.getByText('Destacado en ORLU', { exact: true }).waitFor();
+      await billboard.getByText('Acción en Cádiz', { exact: true }).waitFor();
+      await billboard.getByRole('button', { name: 'Reproducir', exact: true }).waitFor();
+      await billboard.getByRole('button', { name: 'Más información', exact: true }).waitFor();
       // Five featured slides, movies and series interleaved: five dots.
-      assert.equal(
-        await page.getByTestId("billboard-dots").locator("div").count(),
-        5,
-      );
+      assert.equal(await page.getByTestId('billboard-dots').locator('div').count(), 5);
 
-      const headings = [
-        "Películas destacadas",
-        "En directo ahora",
-        "Series destacadas",
-      ];
+      const headings = ['Películas destacadas', 'En directo ahora', 'Series destacadas'];
       const tops: number[] = [];
       for (const heading of headings) {
         const text = page.getByText(heading, { exact: true });
-        await scrollTo(page, text, page.getByTestId("home-list"));
+        await scrollTo(page, text, page.getByTestId('home-list'));
         tops.push(
           (await text.boundingBox())!.y +
-            (await page
-              .getByTestId("home-list")
-              .evaluate((el) => el.scrollTop)),
+            (await page.getByTestId('home-list').evaluate((el) => el.scrollTop)),
         );
       }
       assert.deepEqual(
         [...tops].sort((a, b) => a - b),
         tops,
-        "rows stand in the order of the feed",
+        'rows stand in the order of the feed',
       );
 
       // A channel card of the live row opens the player.
-      await row(page, "En directo ahora").getByRole("button").first().click();
+      await row(page, 'En directo ahora').getByRole('button').first().click();
       await waitForPath(page, /^\/player\/live\/\d+$/);
       assert.deepEqual(pageErrors(page), []);
     } finally {
@@ -124,8 +104,8 @@ describe("home screen", () => {
     const page = await signedIn();
     try {
       await page
-        .getByTestId("billboard")
-        .getByRole("button", { name: "Más información", exact: true })
+        .getByTestId('billboard')
+        .getByRole('button', { name: 'Más información', exact: true })
         .click();
       await waitForPath(page, /^\/movies\/\d+$/);
     } finally {
@@ -136,59 +116,41 @@ describe("home screen", () => {
   test('"Ver todo" opens the row\'s section narrowed as its link says', async () => {
     const page = await signedIn();
     try {
-      const list = page.getByTestId("home-list");
+      const list = page.getByTestId('home-list');
       await list.waitFor();
 
-      const sports = row(page, "Deportes en directo");
-      await scrollTo(
-        page,
-        page.getByText("Deportes en directo", { exact: true }),
-        list,
-      );
+      const sports = row(page, 'Deportes en directo');
+      await scrollTo(page, page.getByText('Deportes en directo', { exact: true }), list);
       const liveRead = page.waitForRequest((request) =>
-        request.url().includes("/api/catalog/live?kind=sports&page=1"),
+        request.url().includes('/api/catalog/live?kind=sports&page=1'),
       );
-      await sports
-        .getByRole("button", { name: "Ver todo", exact: true })
-        .click();
-      await waitForPath(page, "/live");
-      assert.equal(new URL(page.url()).searchParams.get("kind"), "sports");
+      await sports.getByRole('button', { name: 'Ver todo', exact: true }).click();
+      await waitForPath(page, '/live');
+      assert.equal(new URL(page.url()).searchParams.get('kind'), 'sports');
       await liveRead;
+      await page.getByRole('heading', { name: 'Deportes en directo', exact: true }).waitFor();
       await page
-        .getByRole("heading", { name: "Deportes en directo", exact: true })
-        .waitFor();
-      await page
-        .getByText("Canales deportivos, ordenados por relevancia.", {
+        .getByText('Canales deportivos, ordenados por relevancia.', {
           exact: true,
         })
         .waitFor();
 
       await page.goBack();
-      await waitForPath(page, "/");
-      const action = row(page, "Acción y aventura");
-      await scrollTo(
-        page,
-        page.getByText("Acción y aventura", { exact: true }),
-        list,
-      );
+      await waitForPath(page, '/');
+      const action = row(page, 'Acción y aventura');
+      await scrollTo(page, page.getByText('Acción y aventura', { exact: true }), list);
       const moviesRead = page.waitForRequest((request) =>
-        request
-          .url()
-          .includes("/api/catalog/movies?category=accion&page=1&sort=featured"),
+        request.url().includes('/api/catalog/movies?category=accion&page=1&sort=featured'),
       );
-      await action
-        .getByRole("button", { name: "Ver todo", exact: true })
-        .click();
-      await waitForPath(page, "/movies");
+      await action.getByRole('button', { name: 'Ver todo', exact: true }).click();
+      await waitForPath(page, '/movies');
       await moviesRead;
-      const tile = page.getByRole("button", { name: /^Acción, \d+ títulos$/ });
+      const tile = page.getByRole('button', { name: /^Acción, \d+ títulos$/ });
       await tile.waitFor();
-      assert.equal(await tile.getAttribute("aria-selected"), "true");
+      assert.equal(await tile.getAttribute('aria-selected'), 'true');
       assert.equal(
-        await page
-          .getByRole("button", { name: /^Todas, / })
-          .getAttribute("aria-selected"),
-        "false",
+        await page.getByRole('button', { name: /^Todas, / }).getAttribute('aria-selected'),
+        'false',
       );
       assert.deepEqual(pageErrors(page), []);
     } finally {
@@ -196,25 +158,21 @@ describe("home screen", () => {
     }
   });
 
-  test("in TV mode the arrows move along a row, which scrolls with the focus", async () => {
+  test('in TV mode the arrows move along a row, which scrolls with the focus', async () => {
     const page = await signedIn(true);
     try {
-      await page.getByTestId("billboard").waitFor();
+      await page.getByTestId('billboard').waitFor();
       await page.waitForFunction(
-        () =>
-          document.activeElement?.getAttribute("aria-label") === "Reproducir",
+        () => document.activeElement?.getAttribute('aria-label') === 'Reproducir',
       );
 
-      await press(page, "down");
-      assert.equal(await focusedName(page), "Acción en Cádiz, 2024");
+      await press(page, 'down');
+      assert.equal(await focusedName(page), 'Acción en Cádiz, 2024');
       // The scroll offset of the row that holds the focused card.
       const scrollLeft = () =>
         page.evaluate(() => {
-          let node =
-            (document.activeElement as HTMLElement | null)?.parentElement ??
-            null;
-          while (node && node.scrollWidth <= node.clientWidth)
-            node = node.parentElement;
+          let node = (document.activeElement as HTMLElement | null)?.parentElement ?? null;
+          while (node && node.scrollWidth <= node.clientWidth) node = node.parentElement;
           return node
             ? {
                 left: node.scrollLeft,
@@ -224,21 +182,15 @@ describe("home screen", () => {
         });
       assert.equal((await scrollLeft())?.left, 0);
 
-      await press(page, "right", 3);
-      assert.notEqual(await focusedName(page), "Acción en Cádiz, 2024");
+      await press(page, 'right', 3);
+      assert.notEqual(await focusedName(page), 'Acción en Cádiz, 2024');
       // The row scrolls towards the focused card: 3 steps of 220 + 12, as far as the row goes.
       await page.waitForFunction(
         () => {
-          let node =
-            (document.activeElement as HTMLElement | null)?.parentElement ??
-            null;
-          while (node && node.scrollWidth <= node.clientWidth)
-            node = node.parentElement;
+          let node = (document.activeElement as HTMLElement | null)?.parentElement ?? null;
+          while (node && node.scrollWidth <= node.clientWidth) node = node.parentElement;
           if (!node) return false;
-          const expected = Math.min(
-            3 * 232,
-            node.scrollWidth - node.clientWidth,
-          );
+          const expected = Math.min(3 * 232, node.scrollWidth - node.clientWidth);
           return expected > 0 && Math.abs(node.scrollLeft - expected) <= 2;
         },
         undefined,
@@ -251,63 +203,57 @@ describe("home screen", () => {
     }
   });
 
-  test("in TV mode Left on the first card of a row, or on a billboard button, reaches the rail", async () => {
+  test('in TV mode Left on the first card of a row, or on a billboard button, reaches the rail', async () => {
     const page = await signedIn(true);
     try {
       await page.waitForFunction(
-        () =>
-          document.activeElement?.getAttribute("aria-label") === "Reproducir",
+        () => document.activeElement?.getAttribute('aria-label') === 'Reproducir',
       );
-      await press(page, "left");
-      assert.equal(await focusedName(page), "Inicio");
+      await press(page, 'left');
+      assert.equal(await focusedName(page), 'Inicio');
 
-      await press(page, "right");
-      await press(page, "down");
-      assert.equal(await focusedName(page), "Acción en Cádiz, 2024");
-      await press(page, "left");
-      assert.equal(await focusedName(page), "Inicio");
+      await press(page, 'right');
+      await press(page, 'down');
+      assert.equal(await focusedName(page), 'Acción en Cádiz, 2024');
+      await press(page, 'left');
+      assert.equal(await focusedName(page), 'Inicio');
       assert.deepEqual(pageErrors(page), []);
     } finally {
       await page.context().close();
     }
   });
 
-  test(
-    "in TV mode Left on the second card of a row moves to the first card, not to the rail",
-    async () => {
-      const page = await signedIn(true);
-      try {
-        await page.waitForFunction(
-          () =>
-            document.activeElement?.getAttribute("aria-label") === "Reproducir",
-        );
-        await press(page, "down");
-        await press(page, "right");
-        await press(page, "left");
-        assert.equal(await focusedName(page), "Acción en Cádiz, 2024");
-      } finally {
-        await page.context().close();
-      }
-    },
-  );
+  test('in TV mode Left on the second card of a row moves to the first card, not to the rail', async () => {
+    const page = await signedIn(true);
+    try {
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Reproducir',
+      );
+      await press(page, 'down');
+      await press(page, 'right');
+      await press(page, 'left');
+      assert.equal(await focusedName(page), 'Acción en Cádiz, 2024');
+    } finally {
+      await page.context().close();
+    }
+  });
 
   test("in TV mode coming back from a card's screen puts focus back on that card", async () => {
     const page = await signedIn(true);
     try {
       await page.waitForFunction(
-        () =>
-          document.activeElement?.getAttribute("aria-label") === "Reproducir",
+        () => document.activeElement?.getAttribute('aria-label') === 'Reproducir',
       );
-      await press(page, "down");
-      await press(page, "right", 2);
+      await press(page, 'down');
+      await press(page, 'right', 2);
       const card = await focusedName(page);
-      assert.ok(card && card !== "Acción en Cádiz, 2024");
-      await press(page, "enter");
+      assert.ok(card && card !== 'Acción en Cádiz, 2024');
+      await press(page, 'enter');
       await waitForPath(page, /^\/movies\/\d+$/);
-      await press(page, "back");
-      await waitForPath(page, "/");
+      await press(page, 'back');
+      await waitForPath(page, '/');
       await page.waitForFunction(
-        (name) => document.activeElement?.getAttribute("aria-label") === name,
+        (name) => document.activeElement?.getAttribute('aria-label') === name,
         card,
       );
       assert.deepEqual(pageErrors(page), []);

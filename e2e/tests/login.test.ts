@@ -66,7 +66,10 @@ describe('sign-in', () => {
       await button(page, 'Iniciar sesión').click();
       await page.getByLabel('Correo electrónico').fill('demo@orlu');
       await button(page, 'Continuar').click();
-      await page.getByRole('alert').filter({ hasText: 'Introduce un correo electrónico válido.' }).waitFor();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: 'Introduce un correo electrónico válido.' })
+        .waitFor();
       assert.equal(await page.getByText('Entra en ORLU').isVisible(), true);
     } finally {
       await page.context().close();
@@ -110,12 +113,18 @@ describe('sign-in', () => {
   test('on a TV the remote alone signs in: focus starts on "Iniciar sesión" and on each first field', async () => {
     const page = await openSignIn(browser, stack, true);
     try {
-      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Iniciar sesión');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Iniciar sesión',
+      );
       await press(page, 'enter');
-      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Correo electrónico');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Correo electrónico',
+      );
       await page.keyboard.type(DEMO.email);
       await press(page, 'enter');
-      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Código de acceso');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Código de acceso',
+      );
       await page.keyboard.type(DEMO.code.toLowerCase());
       assert.equal(await focusedName(page), 'Código de acceso');
       await press(page, 'enter');

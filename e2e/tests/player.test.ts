@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, launchBrowser, newPage, pageErrors, signIn, startStack, waitForPath, type Stack } from '../lib/harness.ts';
+import {
+  DEMO,
+  launchBrowser,
+  newPage,
+  pageErrors,
+  signIn,
+  startStack,
+  waitForPath,
+  type Stack,
+} from '../lib/harness.ts';
 
 // Seeded titles (the first movies are fixed): 1 "Acción en Cádiz" offers four
 // qualities (4K, 1080p default, 720p, SD), 2 and 6 three, 5 a single one.
@@ -22,18 +31,32 @@ async function videoState(page: Page): Promise<VideoState | null> {
   return page.evaluate(() => {
     const video = document.querySelector('video');
     return video
-      ? { time: video.currentTime, paused: video.paused, width: video.videoWidth, source: video.currentSrc }
+      ? {
+          time: video.currentTime,
+          paused: video.paused,
+          width: video.videoWidth,
+          source: video.currentSrc,
+        }
       : null;
   });
 }
 
 /** Waits until a video plays past `seconds` (a moving picture), and returns its state. */
-async function waitForPlayback(page: Page, seconds: number, timeoutMs = 30000): Promise<VideoState> {
+async function waitForPlayback(
+  page: Page,
+  seconds: number,
+  timeoutMs = 30000,
+): Promise<VideoState> {
   const handle = await page.waitForFunction(
     (past) => {
       const video = document.querySelector('video');
       return video && !video.paused && video.videoWidth > 0 && video.currentTime > past
-        ? { time: video.currentTime, paused: video.paused, width: video.videoWidth, source: video.currentSrc }
+        ? {
+            time: video.currentTime,
+            paused: video.paused,
+            width: video.videoWidth,
+            source: video.currentSrc,
+          }
         : null;
     },
     seconds,
@@ -107,7 +130,9 @@ describe('player', () => {
     const page = await device();
     await playFromDetail(page, MOVIE_RESUME);
     const saved = page.waitForResponse(
-      (response) => response.request().method() === 'PUT' && response.url().includes(`/api/progress/movie/${MOVIE_RESUME}`),
+      (response) =>
+        response.request().method() === 'PUT' &&
+        response.url().includes(`/api/progress/movie/${MOVIE_RESUME}`),
     );
     const played = await waitForPlayback(page, 8);
     await leavePlayer(page, MOVIE_RESUME);
@@ -116,42 +141,67 @@ describe('player', () => {
     await page.getByRole('button', { name: 'Reproducir', exact: true }).first().click();
     await waitForPath(page, `/player/movie/${MOVIE_RESUME}`);
     const resumed = await waitForPlayback(page, 0);
-    assert.ok(resumed.time >= played.time - 2, `resumed at ${resumed.time} s after leaving at about ${played.time} s`);
+    assert.ok(
+      resumed.time >= played.time - 2,
+      `resumed at ${resumed.time} s after leaving at about ${played.time} s`,
+    );
     assert.ok(resumed.time < played.time + 10, `resumed at ${resumed.time} s`);
   });
 
-  test('a second device gets the conflict, takes over, and the first one stops', { timeout: 90000 }, async () => {
-    const first = await device();
-    await playFromDetail(first, MOVIE_PLAIN);
-    await waitForPlayback(first, 0.5);
+  test(
+    'a second device gets the conflict, takes over, and the first one stops',
+    { timeout: 90000 },
+    async () => {
+      const first = await device();
+      await playFromDetail(first, MOVIE_PLAIN);
+      await waitForPlayback(first, 0.5);
 
-    const second = await device();
-    await playFromDetail(second, MOVIE_SINGLE);
-    await second.getByText('Reproducción en otro dispositivo').waitFor();
-    // The web app names itself like the phone app.
-    await second.getByText(/Tu cuenta está reproduciendo en «Android»/).waitFor();
-    await second.getByRole('button', { name: 'Ver aquí', exact: true }).click();
-    await waitForPlayback(second, 0.5);
+      const second = await device();
+      await playFromDetail(second, MOVIE_SINGLE);
+      await second.getByText('Reproducción en otro dispositivo').waitFor();
+      // The web app names itself like the phone app.
+      await second.getByText(/Tu cuenta está reproduciendo en «Android»/).waitFor();
+      await second.getByRole('button', { name: 'Ver aquí', exact: true }).click();
+      await waitForPlayback(second, 0.5);
 
-    // The first device hears of it at its next heartbeat (every 30 s).
-    await first.getByText('Reproducción detenida').waitFor({ timeout: 45000 });
-    await first.getByText('La reproducción se ha cerrado en otro dispositivo o desde el panel.').waitFor();
-    assert.equal(await first.locator('video').count(), 0);
-  });
+      // The first device hears of it at its next heartbeat (every 30 s).
+      await first.getByText('Reproducción detenida').waitFor({ timeout: 45000 });
+      await first
+        .getByText('La reproducción se ha cerrado en otro dispositivo o desde el panel.')
+        .waitFor();
+      assert.equal(await first.locator('video').count(), 0);
+    },
+  );
 
-  test('failing heartbeats show "Reconectando con ORLU…" and playback comes back', { timeout: 120000 }, async () => {
-    const page = await device();
-    // The next three heartbeats fail: the first at once, then 30 s and 60 s later.
-    await stack.admin('fault', 'add', '/api/playback/heartbeat', '--method', 'POST', '--status', '500', '--times', '3');
-    await playFromDetail(page, MOVIE_PLAIN);
-    await waitForPlayback(page, 0.5);
-    await page.getByText('Reconectando con ORLU…').waitFor({ timeout: 75000 });
-    const tickets = page.waitForResponse((response) => response.url().includes(`/api/stream/movie/${MOVIE_PLAIN}`));
-    assert.equal((await tickets).status(), 200);
-    const back = await waitForPlayback(page, 1, 30000);
-    assert.ok(back.time > 1);
-    assert.equal(await page.getByText('Reproducción detenida').count(), 0);
-  });
+  test(
+    'failing heartbeats show "Reconectando con ORLU…" and playback comes back',
+    { timeout: 120000 },
+    async () => {
+      const page = await device();
+      // The next three heartbeats fail: the first at once, then 30 s and 60 s later.
+      await stack.admin(
+        'fault',
+        'add',
+        '/api/playback/heartbeat',
+        '--method',
+        'POST',
+        '--status',
+        '500',
+        '--times',
+        '3',
+      );
+      await playFromDetail(page, MOVIE_PLAIN);
+      await waitForPlayback(page, 0.5);
+      await page.getByText('Reconectando con ORLU…').waitFor({ timeout: 75000 });
+      const tickets = page.waitForResponse((response) =>
+        response.url().includes(`/api/stream/movie/${MOVIE_PLAIN}`),
+      );
+      assert.equal((await tickets).status(), 200);
+      const back = await waitForPlayback(page, 1, 30000);
+      assert.ok(back.time > 1);
+      assert.equal(await page.getByText('Reproducción detenida').count(), 0);
+    },
+  );
 
   test('a quality chosen in the sheet restarts at the last position', async () => {
     const page = await device();
@@ -162,7 +212,9 @@ describe('player', () => {
     if (!(await qualityControl.isVisible())) await page.mouse.click(640, 400);
     await qualityControl.click();
     await page.getByText('Elige la fuente para esta reproducción.').waitFor();
-    const ticket = page.waitForResponse((response) => response.url().includes(`/api/stream/movie/${MOVIE_QUALITIES}`));
+    const ticket = page.waitForResponse((response) =>
+      response.url().includes(`/api/stream/movie/${MOVIE_QUALITIES}`),
+    );
     await page.getByRole('button', { name: 'SD 480p', exact: true }).click();
     const answer = await ticket;
     assert.match(answer.url(), /[?&]variant=\d+/);

@@ -56,8 +56,14 @@ describe('search', () => {
     const page = await searchPage();
     try {
       await page.getByLabel('Buscar en ORLU').pressSequentially('accion en cadiz');
-      await page.getByTestId('search-status').getByText(/títulos?/).waitFor();
-      const first = page.getByTestId('search-results').getByRole('button', { name: /\. (Película|Serie)/ }).first();
+      await page
+        .getByTestId('search-status')
+        .getByText(/títulos?/)
+        .waitFor();
+      const first = page
+        .getByTestId('search-results')
+        .getByRole('button', { name: /\. (Película|Serie)/ })
+        .first();
       assert.match((await first.getAttribute('aria-label')) ?? '', /^Acción en Cádiz\. Película/);
       assert.deepEqual(pageErrors(page), []);
     } finally {
@@ -69,7 +75,9 @@ describe('search', () => {
     const page = await searchPage();
     try {
       const terms = searchRequests(page);
-      const answered = page.waitForResponse((response) => response.url().includes('/api/catalog/search?q=cadiz'));
+      const answered = page.waitForResponse((response) =>
+        response.url().includes('/api/catalog/search?q=cadiz'),
+      );
       await page.getByLabel('Buscar en ORLU').pressSequentially('cadiz', { delay: 60 });
       await answered;
       await page.waitForTimeout(700);
@@ -87,7 +95,10 @@ describe('search', () => {
       assert.ok(label.length > 0);
       await suggestion.click();
       assert.equal(await page.getByLabel('Buscar en ORLU').inputValue(), label);
-      await page.getByTestId('search-status').getByText(/títulos?|canal/).waitFor();
+      await page
+        .getByTestId('search-status')
+        .getByText(/títulos?|canal/)
+        .waitFor();
       assert.ok((await resultCards(page).count()) > 0);
     } finally {
       await page.context().close();
@@ -114,13 +125,24 @@ describe('search', () => {
       await page.waitForFunction(() =>
         (document.activeElement?.getAttribute('aria-label') ?? '').startsWith('Buscar '),
       );
-      const firstSuggestion = await page.getByRole('button', { name: /^Buscar / }).first().getAttribute('aria-label');
-      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), firstSuggestion);
+      const firstSuggestion = await page
+        .getByRole('button', { name: /^Buscar / })
+        .first()
+        .getAttribute('aria-label');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        firstSuggestion,
+      );
 
       await press(page, 'up');
-      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Buscar en ORLU');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Buscar en ORLU',
+      );
       await page.keyboard.type('accion en cadiz');
-      await page.getByTestId('search-status').getByText(/títulos?/).waitFor();
+      await page
+        .getByTestId('search-status')
+        .getByText(/títulos?/)
+        .waitFor();
       await press(page, 'enter');
       const firstResult = await resultCards(page).first().getAttribute('aria-label');
       await page.waitForFunction(

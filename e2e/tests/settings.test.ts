@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, launchBrowser, newPage, press, signIn, startStack, waitForPath, type Stack } from '../lib/harness.ts';
+import {
+  DEMO,
+  launchBrowser,
+  newPage,
+  press,
+  signIn,
+  startStack,
+  waitForPath,
+  type Stack,
+} from '../lib/harness.ts';
 
 const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
@@ -56,10 +65,14 @@ describe('settings', () => {
       await logout.focus();
       await press(page, 'enter');
       await page.getByText('¿Cerrar sesión?').waitFor();
-      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Cancelar');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Cancelar',
+      );
       await press(page, 'escape');
       await page.getByText('¿Cerrar sesión?').waitFor({ state: 'detached' });
-      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Cerrar sesión');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Cerrar sesión',
+      );
       assert.equal(await focusedName(page), 'Cerrar sesión');
       assert.equal(new URL(page.url()).pathname, '/settings');
     } finally {

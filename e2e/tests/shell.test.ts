@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, launchBrowser, newPage, press, signIn, startStack, waitForPath, type Stack } from '../lib/harness.ts';
+import {
+  DEMO,
+  launchBrowser,
+  newPage,
+  press,
+  signIn,
+  startStack,
+  waitForPath,
+  type Stack,
+} from '../lib/harness.ts';
 
 const SECTIONS = [
   { label: 'Inicio', path: '/' },
@@ -25,7 +34,9 @@ function focus(page: Page): Promise<{ name: string | null; inRail: boolean }> {
 }
 
 function railWidth(page: Page): Promise<number> {
-  return page.locator('[data-testid="rail-panel"]').evaluate((el) => el.getBoundingClientRect().width);
+  return page
+    .locator('[data-testid="rail-panel"]')
+    .evaluate((el) => el.getBoundingClientRect().width);
 }
 
 async function signedIn(browser: Browser, stack: Stack, tv: boolean): Promise<Page> {
@@ -80,7 +91,9 @@ describe('signed-in shell', () => {
         () => !document.activeElement?.closest('[data-testid="sidebar-rail"]'),
       );
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="rail-panel"]')!.getBoundingClientRect().width === 88,
+        () =>
+          document.querySelector('[data-testid="rail-panel"]')!.getBoundingClientRect().width ===
+          88,
       );
     } finally {
       await page.context().close();
@@ -95,7 +108,9 @@ describe('signed-in shell', () => {
         return el !== null && el !== document.body && !el.closest('[data-testid="sidebar-rail"]');
       });
       await press(page, 'left');
-      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Inicio');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Inicio',
+      );
       assert.equal(await railWidth(page), 248);
     } finally {
       await page.context().close();
@@ -108,7 +123,9 @@ describe('signed-in shell', () => {
       const question = page.getByText('¿Salir de ORLU?', { exact: true });
       await press(page, 'escape');
       await question.waitFor();
-      await page.getByText('Tu sesión se mantiene: al volver a abrir la app seguirás dentro.').waitFor();
+      await page
+        .getByText('Tu sesión se mantiene: al volver a abrir la app seguirás dentro.')
+        .waitFor();
       await press(page, 'escape');
       await question.waitFor({ state: 'detached' });
       assert.equal(new URL(page.url()).pathname, '/');

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { DEMO, launchBrowser, newPage, pageErrors, signIn, startStack, type Stack } from '../lib/harness.ts';
+import {
+  DEMO,
+  launchBrowser,
+  newPage,
+  pageErrors,
+  signIn,
+  startStack,
+  type Stack,
+} from '../lib/harness.ts';
 
 describe('start-up', () => {
   let stack: Stack;

@@ -86,7 +86,10 @@ function menuRows(page: Page) {
     .getByTestId('player-track-menu')
     .locator('[role="button"]')
     .evaluateAll((rows) =>
-      rows.map((row) => [row.getAttribute('aria-label'), row.getAttribute('aria-selected') === 'true']),
+      rows.map((row) => [
+        row.getAttribute('aria-label'),
+        row.getAttribute('aria-selected') === 'true',
+      ]),
     );
 }
 
@@ -169,7 +172,9 @@ describe('player tracks', () => {
       await playsPast(page, 6);
       await openMenu(page, 'Pista de audio');
       const sawVeil = await watchForText(page, VEIL);
-      const spanishAgain = page.waitForRequest((request) => request.url().includes('/audio_es/index.m3u8'));
+      const spanishAgain = page.waitForRequest((request) =>
+        request.url().includes('/audio_es/index.m3u8'),
+      );
       const failedAt = (await videoState(page))!.time;
       await page.getByRole('button', { name: /^Español Dolby Digital 5\.1/ }).click();
       await spanishAgain;
@@ -196,7 +201,9 @@ describe('player tracks', () => {
       await page.waitForURL((url) => url.pathname.endsWith('/login'));
       await signIn(page, DEMO);
       const retried = page.waitForRequest(
-        (request) => isStreamRequest(ac3First)(request) && new URL(request.url()).searchParams.has('retrySession'),
+        (request) =>
+          isStreamRequest(ac3First)(request) &&
+          new URL(request.url()).searchParams.has('retrySession'),
       );
       await page.goto(`/player/movie/${ac3First}`);
       await retried;
@@ -225,14 +232,19 @@ describe('player tracks', () => {
       })()`);
       const retries: number[] = [];
       page.on('request', (request) => {
-        if (isStreamRequest(ac3Only)(request) && new URL(request.url()).searchParams.has('retrySession')) {
+        if (
+          isStreamRequest(ac3Only)(request) &&
+          new URL(request.url()).searchParams.has('retrySession')
+        ) {
           retries.push(Date.now());
         }
       });
       await page.goto(`/player/movie/${ac3Only}`);
       await page.getByText('No se pudo reproducir').waitFor();
       await page
-        .getByText('Este contenido usa un formato que este dispositivo no puede decodificar', { exact: false })
+        .getByText('Este contenido usa un formato que este dispositivo no puede decodificar', {
+          exact: false,
+        })
         .waitFor();
       const again = page.getByRole('button', {
         name: 'Probar otra calidad',
@@ -246,7 +258,9 @@ describe('player tracks', () => {
       assert.equal(await page.getByText(VEIL).count(), 0);
 
       const retried = page.waitForRequest(
-        (request) => isStreamRequest(ac3Only)(request) && new URL(request.url()).searchParams.has('retrySession'),
+        (request) =>
+          isStreamRequest(ac3Only)(request) &&
+          new URL(request.url()).searchParams.has('retrySession'),
       );
       await again.click();
       await retried;
@@ -288,7 +302,9 @@ describe('player tracks', () => {
       assert.deepEqual((await menuRows(page))[2], ['English, EN', true]);
       await page.getByRole('button', { name: 'Desactivados', exact: true }).click();
       await page.waitForFunction(() =>
-        Array.from(document.querySelector('video')!.textTracks).every((track) => track.mode !== 'showing'),
+        Array.from(document.querySelector('video')!.textTracks).every(
+          (track) => track.mode !== 'showing',
+        ),
       );
     } finally {
       await page.context().close();
@@ -298,7 +314,10 @@ describe('player tracks', () => {
   test('TV remote: the audio menu opens with focus on the active track, picks another and closes with back', async () => {
     const page = await openPlayer(browser, stack, multiAudio, true);
     const focused = (label: string) =>
-      page.waitForFunction((wanted) => document.activeElement?.getAttribute('aria-label') === wanted, label);
+      page.waitForFunction(
+        (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
+        label,
+      );
     try {
       await playsPast(page, 0.5);
       await press(page, 'down');
@@ -338,11 +357,15 @@ describe('player tracks', () => {
       await back.waitFor({ state: 'detached', timeout: 10000 });
       await press(page, 'up');
       await back.waitFor();
-      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Volver');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Volver',
+      );
 
       await back.waitFor({ state: 'detached', timeout: 10000 });
       await press(page, 'down');
-      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Pausar');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Pausar',
+      );
 
       await press(page, 'up');
       assert.equal(await focusedLabel(page), 'Barra de progreso');

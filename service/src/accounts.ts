@@ -29,11 +29,14 @@ export interface Access {
 
 export const ACCESS_MESSAGES: Record<AccountCode, string> = {
   account_blocked: 'Tu cuenta está bloqueada. Contacta con el administrador de ORLU.',
-  subscription_expired: 'Tu suscripción ha caducado. Renuévala con el administrador para seguir viendo ORLU.',
-  subscription_missing: 'Tu cuenta no tiene una suscripción activa. Pide al administrador que la active.',
+  subscription_expired:
+    'Tu suscripción ha caducado. Renuévala con el administrador para seguir viendo ORLU.',
+  subscription_missing:
+    'Tu cuenta no tiene una suscripción activa. Pide al administrador que la active.',
 };
 
-const daysUntil = (end: number, now: number): number => Math.max(0, Math.ceil((end - now) / DAY_MS));
+const daysUntil = (end: number, now: number): number =>
+  Math.max(0, Math.ceil((end - now) / DAY_MS));
 
 /** What the account may do right now, derived from its row and the clock. */
 export function accessFor(account: AccountRow, now: number): Access {
@@ -46,7 +49,12 @@ export function accessFor(account: AccountRow, now: number): Access {
     return refusal('subscription_missing', 'missing', null);
   }
   if (now < endsAt) {
-    return { allowed: true, status: 'active', daysLeft: daysUntil(endsAt, now), subscriptionEndsAt };
+    return {
+      allowed: true,
+      status: 'active',
+      daysLeft: daysUntil(endsAt, now),
+      subscriptionEndsAt,
+    };
   }
   const graceEnds = account.grace_ends_at;
   if (graceEnds !== null && now < graceEnds) {
@@ -62,8 +70,19 @@ export function accessFor(account: AccountRow, now: number): Access {
   return refusal('subscription_expired', 'expired', subscriptionEndsAt);
 }
 
-function refusal(code: AccountCode, status: Access['status'], subscriptionEndsAt: string | null): Access {
-  return { allowed: false, status, code, message: ACCESS_MESSAGES[code], daysLeft: null, subscriptionEndsAt };
+function refusal(
+  code: AccountCode,
+  status: Access['status'],
+  subscriptionEndsAt: string | null,
+): Access {
+  return {
+    allowed: false,
+    status,
+    code,
+    message: ACCESS_MESSAGES[code],
+    daysLeft: null,
+    subscriptionEndsAt,
+  };
 }
 
 /** The access record as the client reads it (no internal members). */
@@ -86,7 +105,9 @@ export function userRecord(account: AccountRow): Record<string, unknown> {
 export function findAccount(db: DB, key: string): AccountRow | undefined {
   const value = key.trim();
   if (/^[0-9]+$/.test(value)) {
-    const byId = db.prepare('SELECT * FROM accounts WHERE id = ?').get(Number(value)) as AccountRow | undefined;
+    const byId = db.prepare('SELECT * FROM accounts WHERE id = ?').get(Number(value)) as
+      | AccountRow
+      | undefined;
     if (byId) return byId;
   }
   return db
@@ -104,9 +125,14 @@ export interface NewAccount {
 }
 
 /** Creates an account; without a code one is generated. Returns the id and the code in the clear (shown once). */
-export async function createAccount(db: DB, input: NewAccount, now = Date.now()): Promise<{ id: number; code: string }> {
+export async function createAccount(
+  db: DB,
+  input: NewAccount,
+  now = Date.now(),
+): Promise<{ id: number; code: string }> {
   const code = (input.code ?? newAccessCode()).toUpperCase();
-  if (!/^[A-Z0-9]{8}$/.test(code)) throw new Error('the access code must be 8 capital letters and digits');
+  if (!/^[A-Z0-9]{8}$/.test(code))
+    throw new Error('the access code must be 8 capital letters and digits');
   const codeHash = await hashSecret(code);
   const passwordHash = input.password ? await hashSecret(input.password) : null;
   const days = input.subscriptionDays === undefined ? 30 : input.subscriptionDays;
@@ -130,7 +156,13 @@ export async function createAccount(db: DB, input: NewAccount, now = Date.now())
 export type SubscriptionState = 'active' | 'grace' | 'expired' | 'missing';
 
 /** Sets the subscription so that the account is in the given state for `days` days. */
-export function setSubscription(db: DB, accountId: number, state: SubscriptionState, days: number, now = Date.now()): void {
+export function setSubscription(
+  db: DB,
+  accountId: number,
+  state: SubscriptionState,
+  days: number,
+  now = Date.now(),
+): void {
   let endsAt: number | null;
   let graceEnds: number | null = null;
   switch (state) {
@@ -148,7 +180,11 @@ export function setSubscription(db: DB, accountId: number, state: SubscriptionSt
       endsAt = null;
       break;
   }
-  db.prepare('UPDATE accounts SET subscription_ends_at = ?, grace_ends_at = ? WHERE id = ?').run(endsAt, graceEnds, accountId);
+  db.prepare('UPDATE accounts SET subscription_ends_at = ?, grace_ends_at = ? WHERE id = ?').run(
+    endsAt,
+    graceEnds,
+    accountId,
+  );
 }
 
 export interface DemoSettings {
@@ -168,12 +204,25 @@ export function demoLoginEmail(login: string): string {
  * settings: the subscriber (e-mail and access code) and the password account.
  * Only the hashes are stored; an unchanged setting costs one comparison per start.
  */
-export async function ensureDemoAccounts(db: DB, demo: DemoSettings, now = Date.now()): Promise<void> {
-  const subscriber = db.prepare('SELECT * FROM accounts WHERE email = ?').get(demo.email) as AccountRow | undefined;
+export async function ensureDemoAccounts(
+  db: DB,
+  demo: DemoSettings,
+  now = Date.now(),
+): Promise<void> {
+  const subscriber = db.prepare('SELECT * FROM accounts WHERE email = ?').get(demo.email) as
+    | AccountRow
+    | undefined;
   if (!subscriber) {
-    await createAccount(db, { email: demo.email, name: 'Cuenta demo', code: demo.code, subscriptionDays: 365 }, now);
+    await createAccount(
+      db,
+      { email: demo.email, name: 'Cuenta demo', code: demo.code, subscriptionDays: 365 },
+      now,
+    );
   } else if (!(await verifySecret(demo.code, subscriber.code_hash))) {
-    db.prepare('UPDATE accounts SET code_hash = ? WHERE id = ?').run(await hashSecret(demo.code), subscriber.id);
+    db.prepare('UPDATE accounts SET code_hash = ? WHERE id = ?').run(
+      await hashSecret(demo.code),
+      subscriber.id,
+    );
   }
 
   const loginEmail = demoLoginEmail(demo.login);
@@ -193,6 +242,9 @@ export async function ensureDemoAccounts(db: DB, demo: DemoSettings, now = Date.
       now,
     );
   } else if (!(await verifySecret(demo.password, passwordAccount.password_hash))) {
-    db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(await hashSecret(demo.password), passwordAccount.id);
+    db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(
+      await hashSecret(demo.password),
+      passwordAccount.id,
+    );
   }
 }

@@ -1,10 +1,22 @@
-import { accessFor, createAccount, findAccount, setSubscription, type AccountRow, type SubscriptionState } from './accounts.ts';
+import {
+  accessFor,
+  createAccount,
+  findAccount,
+  setSubscription,
+  type AccountRow,
+  type SubscriptionState,
+} from './accounts.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { setSetting } from './db/database.ts';
 import { addFault, clearFaults, listFaults } from './faults.ts';
 import { activeSessions, revokeSession } from './playback.ts';
-import { APK_URL_KEY, MIN_VERSION_KEY, MIN_VERSION_MESSAGE_KEY, versionInfo } from './routes/app.ts';
+import {
+  APK_URL_KEY,
+  MIN_VERSION_KEY,
+  MIN_VERSION_MESSAGE_KEY,
+  versionInfo,
+} from './routes/app.ts';
 import { hashSecret, newAccessCode } from './security.ts';
 import { prepareDatabase } from './setup.ts';
 
@@ -92,24 +104,32 @@ async function run(ctx: AppContext, parsed: Parsed): Promise<Output> {
   const db = ctx.db;
   switch (command) {
     case 'accounts': {
-      const rows = (db.prepare('SELECT * FROM accounts ORDER BY id').all() as AccountRow[]).map((row) => describe(ctx, row));
+      const rows = (db.prepare('SELECT * FROM accounts ORDER BY id').all() as AccountRow[]).map(
+        (row) => describe(ctx, row),
+      );
       return {
         data: rows,
         text: rows
-          .map((row) => `${row.id}\t${row.email}\t${row.login ?? '-'}\t${row.blocked ? 'blocked' : row.access}\t${row.daysLeft ?? '-'} days`)
+          .map(
+            (row) =>
+              `${row.id}\t${row.email}\t${row.login ?? '-'}\t${row.blocked ? 'blocked' : row.access}\t${row.daysLeft ?? '-'} days`,
+          )
           .join('\n'),
       };
     }
     case 'create-account': {
       const email = rest[0];
-      if (!email || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new UsageError('create-account needs an e-mail address');
+      if (!email || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+        throw new UsageError('create-account needs an e-mail address');
       if (findAccount(db, email)) throw new UsageError(`an account with ${email} already exists`);
       const login = options.get('login');
       const password = options.get('password');
-      if ((login === undefined) !== (password === undefined)) throw new UsageError('--login and --password go together');
+      if ((login === undefined) !== (password === undefined))
+        throw new UsageError('--login and --password go together');
       if (login && findAccount(db, login)) throw new UsageError(`the login ${login} is taken`);
       const code = options.get('code');
-      if (code !== undefined && !/^[A-Za-z0-9]{8}$/.test(code)) throw new UsageError('--code must be 8 letters and digits');
+      if (code !== undefined && !/^[A-Za-z0-9]{8}$/.test(code))
+        throw new UsageError('--code must be 8 letters and digits');
       const created = await createAccount(
         db,
         {
@@ -131,7 +151,10 @@ async function run(ctx: AppContext, parsed: Parsed): Promise<Output> {
       const account = accountOf(ctx, rest[0]);
       const code = (options.get('code') ?? newAccessCode()).toUpperCase();
       if (!/^[A-Z0-9]{8}$/.test(code)) throw new UsageError('--code must be 8 letters and digits');
-      db.prepare('UPDATE accounts SET code_hash = ? WHERE id = ?').run(await hashSecret(code), account.id);
+      db.prepare('UPDATE accounts SET code_hash = ? WHERE id = ?').run(
+        await hashSecret(code),
+        account.id,
+      );
       return { data: { id: account.id, code }, text: `Access code: ${code}` };
     }
     case 'block':
@@ -146,7 +169,10 @@ async function run(ctx: AppContext, parsed: Parsed): Promise<Output> {
           ).run(ctx.now(), account.id);
         }
       })();
-      return { data: { id: account.id, blocked }, text: `${account.email} is ${blocked ? 'blocked' : 'unblocked'}.` };
+      return {
+        data: { id: account.id, blocked },
+        text: `${account.email} is ${blocked ? 'blocked' : 'unblocked'}.`,
+      };
     }
     case 'subscription': {
       const account = accountOf(ctx, rest[0]);
@@ -154,10 +180,17 @@ async function run(ctx: AppContext, parsed: Parsed): Promise<Output> {
       if (!['active', 'grace', 'expired', 'missing'].includes(state)) {
         throw new UsageError('the state is one of active, grace, expired, missing');
       }
-      const days = wholeNumber(options.get('days'), '--days', state === 'active' ? 30 : state === 'grace' ? 3 : 1);
+      const days = wholeNumber(
+        options.get('days'),
+        '--days',
+        state === 'active' ? 30 : state === 'grace' ? 3 : 1,
+      );
       setSubscription(db, account.id, state, days, ctx.now());
       const updated = describe(ctx, accountOf(ctx, String(account.id)));
-      return { data: updated, text: `${account.email}: ${updated.access}, ${updated.daysLeft ?? '-'} days left.` };
+      return {
+        data: updated,
+        text: `${account.email}: ${updated.access}, ${updated.daysLeft ?? '-'} days left.`,
+      };
     }
     case 'sessions': {
       const account = rest[0] ? accountOf(ctx, rest[0]) : undefined;
@@ -174,7 +207,12 @@ async function run(ctx: AppContext, parsed: Parsed): Promise<Output> {
       return {
         data: rows,
         text: rows.length
-          ? rows.map((row) => `${row.sessionId}\t${row.email}\t${row.deviceName}\t${row.streamType} ${row.itemId}\t${row.startedAt}`).join('\n')
+          ? rows
+              .map(
+                (row) =>
+                  `${row.sessionId}\t${row.email}\t${row.deviceName}\t${row.streamType} ${row.itemId}\t${row.startedAt}`,
+              )
+              .join('\n')
           : 'No playback sessions running.',
       };
     }
@@ -193,14 +231,19 @@ async function run(ctx: AppContext, parsed: Parsed): Promise<Output> {
     case 'min-version': {
       const version = rest[0];
       if (!version) throw new UsageError('min-version needs a version or "none"');
-      if (version !== 'none' && !/^\d+(\.\d+){0,3}$/.test(version)) throw new UsageError('the version is dotted numbers, e.g. 1.4.0');
+      if (version !== 'none' && !/^\d+(\.\d+){0,3}$/.test(version))
+        throw new UsageError('the version is dotted numbers, e.g. 1.4.0');
       db.transaction(() => {
         setSetting(db, MIN_VERSION_KEY, version === 'none' ? '' : version);
-        if (options.has('message')) setSetting(db, MIN_VERSION_MESSAGE_KEY, options.get('message')!);
+        if (options.has('message'))
+          setSetting(db, MIN_VERSION_MESSAGE_KEY, options.get('message')!);
         if (options.has('apk')) setSetting(db, APK_URL_KEY, options.get('apk')!);
       })();
       const info = versionInfo(ctx);
-      return { data: info, text: `Minimum version: ${info.minVersion ?? 'none'}; package: ${info.apkUrl}` };
+      return {
+        data: info,
+        text: `Minimum version: ${info.minVersion ?? 'none'}; package: ${info.apkUrl}`,
+      };
     }
     case 'fault': {
       const action = rest[0];
@@ -210,7 +253,10 @@ async function run(ctx: AppContext, parsed: Parsed): Promise<Output> {
           data: rules,
           text: rules.length
             ? rules
-                .map((rule) => `${rule.id}\t${rule.method ?? '*'} ${rule.path}\tstatus ${rule.status ?? '-'}\tdelay ${rule.delay_ms} ms\t${rule.remaining ?? 'always'}`)
+                .map(
+                  (rule) =>
+                    `${rule.id}\t${rule.method ?? '*'} ${rule.path}\tstatus ${rule.status ?? '-'}\tdelay ${rule.delay_ms} ms\t${rule.remaining ?? 'always'}`,
+                )
                 .join('\n')
             : 'No fault rules.',
         };
@@ -222,19 +268,29 @@ async function run(ctx: AppContext, parsed: Parsed): Promise<Output> {
       if (action === 'add') {
         const path = rest[1];
         if (!path) throw new UsageError('fault add needs a path, e.g. /api/catalog/home');
-        const status = options.has('status') ? wholeNumber(options.get('status'), '--status', 0) : null;
+        const status = options.has('status')
+          ? wholeNumber(options.get('status'), '--status', 0)
+          : null;
         const times = options.has('times') ? wholeNumber(options.get('times'), '--times', 1) : null;
         let id: number;
         try {
           id = addFault(
             db,
-            { path, method: options.get('method') ?? null, status, times, delayMs: wholeNumber(options.get('delay'), '--delay', 0) },
+            {
+              path,
+              method: options.get('method') ?? null,
+              status,
+              times,
+              delayMs: wholeNumber(options.get('delay'), '--delay', 0),
+            },
             ctx.now(),
           );
         } catch (error) {
           throw new UsageError((error as Error).message);
         }
-        const note = ctx.config.testFaults ? '' : ' (note: this shell has ORLU_TEST_FAULTS off; the server obeys rules only with it on)';
+        const note = ctx.config.testFaults
+          ? ''
+          : ' (note: this shell has ORLU_TEST_FAULTS off; the server obeys rules only with it on)';
         return { data: { id }, text: `Fault rule ${id} added.${note}` };
       }
       throw new UsageError('fault add | fault list | fault clear');

@@ -59,7 +59,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new ApiError(400, 'invalid_json', 'El cuerpo de la petición no es un JSON válido.'), undefined);
+      done(
+        new ApiError(400, 'invalid_json', 'El cuerpo de la petición no es un JSON válido.'),
+        undefined,
+      );
     }
   });
 
@@ -91,9 +94,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
         return reply;
       }
       if (rule.status !== null) {
-        reply.code(rule.status).header('cache-control', 'no-store').send(
-          errorBody(new ApiError(rule.status, 'fault_injected', 'Fallo simulado para pruebas.')),
-        );
+        reply
+          .code(rule.status)
+          .header('cache-control', 'no-store')
+          .send(
+            errorBody(new ApiError(rule.status, 'fault_injected', 'Fallo simulado para pruebas.')),
+          );
         return reply;
       }
     });
@@ -101,7 +107,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
     return payload;
   });
 
@@ -112,27 +119,53 @@ export function buildApp(options: AppOptions): FastifyInstance {
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status === 413) {
-      return reply.code(413).send(errorBody(new ApiError(413, 'payload_too_large', 'La petición es demasiado grande.')));
+      return reply
+        .code(413)
+        .send(
+          errorBody(new ApiError(413, 'payload_too_large', 'La petición es demasiado grande.')),
+        );
     }
     if (status === 415) {
       return reply
         .code(415)
-        .send(errorBody(new ApiError(415, 'unsupported_media_type', 'El cuerpo debe enviarse como application/json.')));
+        .send(
+          errorBody(
+            new ApiError(
+              415,
+              'unsupported_media_type',
+              'El cuerpo debe enviarse como application/json.',
+            ),
+          ),
+        );
     }
     if (status >= 400 && status < 500) {
-      return reply.code(400).send(errorBody(new ApiError(400, 'bad_request', 'La petición no es válida.')));
+      return reply
+        .code(400)
+        .send(errorBody(new ApiError(400, 'bad_request', 'La petición no es válida.')));
     }
     request.log.error(error);
-    return reply.code(500).send(errorBody(new ApiError(500, 'internal_error', 'Error interno del servidor de ORLU.')));
+    return reply
+      .code(500)
+      .send(errorBody(new ApiError(500, 'internal_error', 'Error interno del servidor de ORLU.')));
   });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isService = path === '/api' || path.startsWith('/api/') || path.startsWith('/img/') || path.startsWith('/media/');
+    const isService =
+      path === '/api' ||
+      path.startsWith('/api/') ||
+      path.startsWith('/img/') ||
+      path.startsWith('/media/');
     if (!isService && (request.method === 'GET' || request.method === 'HEAD')) {
       return serveWeb(ctx, request, reply);
     }
-    return reply.code(404).send(errorBody(new ApiError(404, 'not_found', 'Esta dirección no existe en el servicio de ORLU.')));
+    return reply
+      .code(404)
+      .send(
+        errorBody(
+          new ApiError(404, 'not_found', 'Esta dirección no existe en el servicio de ORLU.'),
+        ),
+      );
   });
 
   registerAuthRoutes(app, ctx);

@@ -33,7 +33,11 @@ export function bearerToken(request: FastifyRequest): string | null {
  * The signed-in caller, or a 401. With `requireAccess`, an account that may not
  * watch (blocked, no or expired subscription) is refused with 403 and its code.
  */
-export function authenticate(ctx: AppContext, request: FastifyRequest, requireAccess = true): Caller {
+export function authenticate(
+  ctx: AppContext,
+  request: FastifyRequest,
+  requireAccess = true,
+): Caller {
   const token = bearerToken(request);
   if (!token) throw new ApiError(401, 'unauthorized', UNAUTHORIZED_MESSAGE);
   const session = ctx.db
@@ -42,7 +46,9 @@ export function authenticate(ctx: AppContext, request: FastifyRequest, requireAc
     )
     .get(tokenHash(token)) as (SessionRow & { account_id: number }) | undefined;
   if (!session) throw new ApiError(401, 'unauthorized', UNAUTHORIZED_MESSAGE);
-  const account = ctx.db.prepare('SELECT * FROM accounts WHERE id = ?').get(session.account_id) as AccountRow | undefined;
+  const account = ctx.db.prepare('SELECT * FROM accounts WHERE id = ?').get(session.account_id) as
+    | AccountRow
+    | undefined;
   if (!account) throw new ApiError(401, 'unauthorized', UNAUTHORIZED_MESSAGE);
   const now = ctx.now();
   if (now - session.last_used_at > 60000) {

@@ -77,7 +77,8 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError('ORLU_DEMO_EMAIL must be an e-mail address');
   }
   const demoPassword = env.ORLU_DEMO_PASSWORD ?? DEFAULT_DEMO.password;
-  if (demoPassword.length < 4) throw new ConfigError('ORLU_DEMO_PASSWORD must have at least 4 characters');
+  if (demoPassword.length < 4)
+    throw new ConfigError('ORLU_DEMO_PASSWORD must have at least 4 characters');
   const corsOrigin = text(env, 'ORLU_CORS_ORIGIN', '').replace(/\/+$/, '');
   if (corsOrigin !== '' && !/^https?:\/\/[^/\s]+$/.test(corsOrigin)) {
     throw new ConfigError('ORLU_CORS_ORIGIN must be an origin such as http://localhost:8081');

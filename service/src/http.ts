@@ -10,7 +10,11 @@ export class ApiError extends Error {
     status: number,
     code: string,
     message: string,
-    extra: { errors?: Record<string, string[]>; details?: unknown; headers?: Record<string, string> } = {},
+    extra: {
+      errors?: Record<string, string[]>;
+      details?: unknown;
+      headers?: Record<string, string>;
+    } = {},
   ) {
     super(message);
     this.status = status;
@@ -28,7 +32,8 @@ export function errorBody(error: ApiError): { error: Record<string, unknown> } {
   return { error: body };
 }
 
-export const notFound = (message = 'No encontramos lo que buscas.'): ApiError => new ApiError(404, 'not_found', message);
+export const notFound = (message = 'No encontramos lo que buscas.'): ApiError =>
+  new ApiError(404, 'not_found', message);
 
 /** Collects field messages and raises one 422 with all of them. */
 export class FieldErrors {
@@ -57,7 +62,13 @@ export function queryText(query: Query, name: string): string | undefined {
 }
 
 /** A whole number query member within a range; empty counts as absent. */
-export function queryInt(query: Query, name: string, errors: FieldErrors, min: number, max: number): number | undefined {
+export function queryInt(
+  query: Query,
+  name: string,
+  errors: FieldErrors,
+  min: number,
+  max: number,
+): number | undefined {
   const raw = queryText(query, name);
   if (raw === undefined || raw.trim() === '') return undefined;
   const value = Number(raw.trim());
@@ -69,7 +80,13 @@ export function queryInt(query: Query, name: string, errors: FieldErrors, min: n
 }
 
 /** A number query member (fractions allowed) within a range; empty counts as absent. */
-export function queryNumber(query: Query, name: string, errors: FieldErrors, min: number, max: number): number | undefined {
+export function queryNumber(
+  query: Query,
+  name: string,
+  errors: FieldErrors,
+  min: number,
+  max: number,
+): number | undefined {
   const raw = queryText(query, name);
   if (raw === undefined || raw.trim() === '') return undefined;
   const value = Number(raw.trim());
@@ -81,7 +98,12 @@ export function queryNumber(query: Query, name: string, errors: FieldErrors, min
 }
 
 /** A short text query member; empty counts as absent. */
-export function queryString(query: Query, name: string, errors: FieldErrors, maxLength: number): string | undefined {
+export function queryString(
+  query: Query,
+  name: string,
+  errors: FieldErrors,
+  maxLength: number,
+): string | undefined {
   const raw = queryText(query, name);
   if (raw === undefined) return undefined;
   const value = raw.trim();

@@ -12,7 +12,9 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   // The harness reads this line to learn the port.
-  console.log(`ORLU listening on http://${host}:${port} (database ${config.dbPath}, ready in ${Date.now() - started} ms)`);
+  console.log(
+    `ORLU listening on http://${host}:${port} (database ${config.dbPath}, ready in ${Date.now() - started} ms)`,
+  );
   if (config.testFaults) console.log('Test fault rules are ON (ORLU_TEST_FAULTS).');
 
   let closing = false;
@@ -35,7 +37,9 @@ main().catch((error: unknown) => {
   if (error instanceof ConfigError) {
     console.error(`Setting error: ${error.message}`);
   } else if ((error as NodeJS.ErrnoException)?.code === 'EADDRINUSE') {
-    console.error(`The port is already in use; set ORLU_PORT to another one. (${(error as Error).message})`);
+    console.error(
+      `The port is already in use; set ORLU_PORT to another one. (${(error as Error).message})`,
+    );
   } else {
     console.error(error);
   }

@@ -64,7 +64,10 @@ export function statFile(file: string): fs.Stats | null {
 }
 
 /** Parses one "bytes=a-b" range; null for none, "invalid" when it cannot be satisfied. */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'invalid' {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | 'invalid' {
   if (!header) return null;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   // Anything but one simple range (several ranges, other units) is answered with the whole file.
@@ -112,7 +115,9 @@ export function sendFile(
       .code(206)
       .header('content-range', `bytes ${range.start}-${range.end}/${stats.size}`)
       .header('content-length', String(range.end - range.start + 1));
-    return reply.send(head ? undefined : fs.createReadStream(file, { start: range.start, end: range.end }));
+    return reply.send(
+      head ? undefined : fs.createReadStream(file, { start: range.start, end: range.end }),
+    );
   }
   reply.header('content-length', String(stats.size));
   return reply.send(head ? undefined : fs.createReadStream(file));

@@ -24,6 +24,14 @@ export function likeEscape(value: string): string {
 
 export function escapeXml(value: string): string {
   return value.replace(/[<>&"']/g, (char) =>
-    char === '<' ? '&lt;' : char === '>' ? '&gt;' : char === '&' ? '&amp;' : char === '"' ? '&quot;' : '&apos;',
+    char === '<'
+      ? '&lt;'
+      : char === '>'
+        ? '&gt;'
+        : char === '&'
+          ? '&amp;'
+          : char === '"'
+            ? '&quot;'
+            : '&apos;',
   );
 }

@@ -13,7 +13,12 @@ describe('sign-in and session', () => {
 
   test('e-mail and code give a session that /auth/me recognises until sign-out', async () => {
     const response = await service.call('POST', '/api/auth/login', {
-      body: { email: '  Demo@ORLU.tv ', code: DEMO.code, deviceId: 'dev-a', deviceName: 'Android TV' },
+      body: {
+        email: '  Demo@ORLU.tv ',
+        code: DEMO.code,
+        deviceId: 'dev-a',
+        deviceName: 'Android TV',
+      },
     });
     assert.equal(response.statusCode, 200);
     const grant = response.json().data;
@@ -37,23 +42,35 @@ describe('sign-in and session', () => {
 
   test('only hashes of codes, passwords and tokens are stored', async () => {
     const token = await service.signIn();
-    const account = service.db.prepare('SELECT code_hash FROM accounts WHERE email = ?').get(DEMO.email) as { code_hash: string };
+    const account = service.db
+      .prepare('SELECT code_hash FROM accounts WHERE email = ?')
+      .get(DEMO.email) as { code_hash: string };
     assert.match(account.code_hash, /^scrypt\$/);
     assert.ok(!account.code_hash.includes(DEMO.code));
-    const password = service.db.prepare('SELECT password_hash FROM accounts WHERE username = ?').pluck().get(DEMO.login) as string;
+    const password = service.db
+      .prepare('SELECT password_hash FROM accounts WHERE username = ?')
+      .pluck()
+      .get(DEMO.login) as string;
     assert.match(password, /^scrypt\$/);
-    const stored = service.db.prepare('SELECT token_hash FROM auth_sessions').pluck().all() as string[];
+    const stored = service.db
+      .prepare('SELECT token_hash FROM auth_sessions')
+      .pluck()
+      .all() as string[];
     assert.ok(stored.length > 0);
     assert.ok(!stored.includes(token));
   });
 
   test('login and password work with the user name and with the e-mail address', async () => {
     for (const login of [DEMO.login, 'DEMO', 'demo@web.orlu.tv']) {
-      const response = await service.call('POST', '/api/auth/login', { body: { login, password: DEMO.password } });
+      const response = await service.call('POST', '/api/auth/login', {
+        body: { login, password: DEMO.password },
+      });
       assert.equal(response.statusCode, 200, login);
       assert.equal(response.json().data.user.username, DEMO.login);
     }
-    const spaces = await service.call('POST', '/api/auth/login', { body: { login: DEMO.login, password: ` ${DEMO.password}` } });
+    const spaces = await service.call('POST', '/api/auth/login', {
+      body: { login: DEMO.login, password: ` ${DEMO.password}` },
+    });
     assert.equal(spaces.statusCode, 401, 'the password is compared exactly as typed');
   });
 
@@ -83,9 +100,14 @@ describe('account refusals', () => {
   });
   after(() => service.close());
 
-  async function account(email: string, state: 'active' | 'grace' | 'expired' | 'missing' | 'blocked', days = 3): Promise<void> {
+  async function account(
+    email: string,
+    state: 'active' | 'grace' | 'expired' | 'missing' | 'blocked',
+    days = 3,
+  ): Promise<void> {
     const { id } = await createAccount(service.db, { email, code }, service.now());
-    if (state === 'blocked') service.db.prepare('UPDATE accounts SET blocked = 1 WHERE id = ?').run(id);
+    if (state === 'blocked')
+      service.db.prepare('UPDATE accounts SET blocked = 1 WHERE id = ?').run(id);
     else setSubscription(service.db, id, state, days, service.now());
   }
 
@@ -97,7 +119,9 @@ describe('account refusals', () => {
     ] as const;
     for (const entry of cases) {
       await account(entry.email, entry.state);
-      const response = await service.call('POST', '/api/auth/login', { body: { email: entry.email, code } });
+      const response = await service.call('POST', '/api/auth/login', {
+        body: { email: entry.email, code },
+      });
       assert.equal(response.statusCode, 403, entry.email);
       assert.equal(response.json().error.code, entry.code);
       assert.ok(response.json().error.message.length > 0);
@@ -106,7 +130,9 @@ describe('account refusals', () => {
 
   test('a grace period signs in with a notice and reports the days left', async () => {
     await account('grace@example.es', 'grace', 2);
-    const response = await service.call('POST', '/api/auth/login', { body: { email: 'grace@example.es', code } });
+    const response = await service.call('POST', '/api/auth/login', {
+      body: { email: 'grace@example.es', code },
+    });
     assert.equal(response.statusCode, 200);
     const grant = response.json().data;
     assert.equal(grant.access.status, 'grace');
@@ -118,7 +144,9 @@ describe('account refusals', () => {
 
   test('a subscription close to its end reports daysLeft and the end date', async () => {
     await account('ending@example.es', 'active', 5);
-    const response = await service.call('POST', '/api/auth/login', { body: { email: 'ending@example.es', code } });
+    const response = await service.call('POST', '/api/auth/login', {
+      body: { email: 'ending@example.es', code },
+    });
     const access = response.json().data.access;
     assert.equal(access.daysLeft, 5);
     assert.equal(access.subscriptionEndsAt, new Date(service.now() + 5 * 86400000).toISOString());
@@ -141,7 +169,10 @@ describe('account refusals', () => {
   test('a subscription that runs out while signed in is refused from then on', async () => {
     await account('short@example.es', 'active', 1);
     const token = await service.signIn('short@example.es', code);
-    assert.equal((await service.call('GET', '/api/catalog/live/categories', { token })).statusCode, 200);
+    assert.equal(
+      (await service.call('GET', '/api/catalog/live/categories', { token })).statusCode,
+      200,
+    );
     service.advance(86400000 + 1000);
     const response = await service.call('GET', '/api/catalog/live/categories', { token });
     assert.equal(response.statusCode, 403);
@@ -160,12 +191,24 @@ describe('sign-in validation', () => {
   const cases: { name: string; body: unknown; fields: string[] }[] = [
     { name: 'empty body', body: {}, fields: ['email', 'code'] },
     { name: 'not an object', body: ['demo'], fields: ['email', 'code'] },
-    { name: 'bad address and short code', body: { email: 'demo@orlu', code: 'ABC' }, fields: ['email', 'code'] },
+    {
+      name: 'bad address and short code',
+      body: { email: 'demo@orlu', code: 'ABC' },
+      fields: ['email', 'code'],
+    },
     { name: 'code with symbols', body: { email: DEMO.email, code: 'ORLU-202' }, fields: ['code'] },
     { name: 'wrong types', body: { email: 42, code: true }, fields: ['email', 'code'] },
-    { name: 'empty login and password', body: { login: '', password: '' }, fields: ['login', 'password'] },
+    {
+      name: 'empty login and password',
+      body: { login: '', password: '' },
+      fields: ['login', 'password'],
+    },
     { name: 'password only', body: { password: 'x' }, fields: ['login'] },
-    { name: 'device name too long', body: { email: DEMO.email, code: DEMO.code, deviceName: 'x'.repeat(65) }, fields: ['deviceName'] },
+    {
+      name: 'device name too long',
+      body: { email: DEMO.email, code: DEMO.code, deviceName: 'x'.repeat(65) },
+      fields: ['deviceName'],
+    },
   ];
   for (const entry of cases) {
     test(`422 with field errors: ${entry.name}`, async () => {
@@ -179,12 +222,16 @@ describe('sign-in validation', () => {
   }
 
   test('a lower-case code is accepted as the same code', async () => {
-    const response = await service.call('POST', '/api/auth/login', { body: { email: DEMO.email, code: DEMO.code.toLowerCase() } });
+    const response = await service.call('POST', '/api/auth/login', {
+      body: { email: DEMO.email, code: DEMO.code.toLowerCase() },
+    });
     assert.equal(response.statusCode, 200);
   });
 
   test('a malformed JSON body answers 400 and an empty one counts as no body', async () => {
-    const broken = await service.call('POST', '/api/auth/login', { raw: '{"email": "demo@orlu.tv",' });
+    const broken = await service.call('POST', '/api/auth/login', {
+      raw: '{"email": "demo@orlu.tv",',
+    });
     assert.equal(broken.statusCode, 400);
     assert.equal(broken.json().error.code, 'invalid_json');
     const empty = await service.call('POST', '/api/auth/login', { raw: '' });
@@ -192,8 +239,12 @@ describe('sign-in validation', () => {
   });
 
   test('a wrong code and an unknown address get the same 401', async () => {
-    const wrong = await service.call('POST', '/api/auth/login', { body: { email: DEMO.email, code: 'WRONG123' } });
-    const unknown = await service.call('POST', '/api/auth/login', { body: { email: 'nadie@example.es', code: 'WRONG123' } });
+    const wrong = await service.call('POST', '/api/auth/login', {
+      body: { email: DEMO.email, code: 'WRONG123' },
+    });
+    const unknown = await service.call('POST', '/api/auth/login', {
+      body: { email: 'nadie@example.es', code: 'WRONG123' },
+    });
     assert.equal(wrong.statusCode, 401);
     assert.equal(unknown.statusCode, 401);
     assert.equal(wrong.json().error.code, 'invalid_credentials');
@@ -206,10 +257,14 @@ describe('failed sign-in limits', () => {
     const service = await startService();
     try {
       for (let attempt = 0; attempt < 5; attempt++) {
-        const response = await service.call('POST', '/api/auth/login', { body: { email: DEMO.email, code: 'WRONG123' } });
+        const response = await service.call('POST', '/api/auth/login', {
+          body: { email: DEMO.email, code: 'WRONG123' },
+        });
         assert.equal(response.statusCode, 401);
       }
-      const limited = await service.call('POST', '/api/auth/login', { body: { email: DEMO.email, code: DEMO.code } });
+      const limited = await service.call('POST', '/api/auth/login', {
+        body: { email: DEMO.email, code: DEMO.code },
+      });
       assert.equal(limited.statusCode, 429, 'even the right code waits');
       assert.equal(limited.json().error.code, 'too_many_attempts');
       assert.match(limited.json().error.message, /Espera 15 minutos/);
@@ -217,11 +272,15 @@ describe('failed sign-in limits', () => {
       assert.equal(limited.json().error.details.retryAfterSeconds, 900);
 
       // The password account is another account: not limited.
-      const other = await service.call('POST', '/api/auth/login', { body: { login: DEMO.login, password: DEMO.password } });
+      const other = await service.call('POST', '/api/auth/login', {
+        body: { login: DEMO.login, password: DEMO.password },
+      });
       assert.equal(other.statusCode, 200);
 
       service.advance(15 * 60 * 1000 + 1);
-      const later = await service.call('POST', '/api/auth/login', { body: { email: DEMO.email, code: DEMO.code } });
+      const later = await service.call('POST', '/api/auth/login', {
+        body: { email: DEMO.email, code: DEMO.code },
+      });
       assert.equal(later.statusCode, 200);
     } finally {
       await service.close();
@@ -234,11 +293,15 @@ describe('failed sign-in limits', () => {
       // 2 per account, 8 per address: four accounts of two failures each.
       for (let account = 0; account < 4; account++) {
         for (let attempt = 0; attempt < 2; attempt++) {
-          const response = await service.call('POST', '/api/auth/login', { body: { email: `user${account}@example.es`, code: 'WRONG123' } });
+          const response = await service.call('POST', '/api/auth/login', {
+            body: { email: `user${account}@example.es`, code: 'WRONG123' },
+          });
           assert.equal(response.statusCode, 401);
         }
       }
-      const response = await service.call('POST', '/api/auth/login', { body: { email: DEMO.email, code: DEMO.code } });
+      const response = await service.call('POST', '/api/auth/login', {
+        body: { email: DEMO.email, code: DEMO.code },
+      });
       assert.equal(response.statusCode, 429);
     } finally {
       await service.close();
@@ -248,13 +311,21 @@ describe('failed sign-in limits', () => {
   test('a successful sign-in clears the account count', async () => {
     const service = await startService({ ORLU_LOGIN_MAX_FAILURES: '3' });
     try {
-      const fail = () => service.call('POST', '/api/auth/login', { body: { email: DEMO.email, code: 'WRONG123' } });
+      const fail = () =>
+        service.call('POST', '/api/auth/login', { body: { email: DEMO.email, code: 'WRONG123' } });
       await fail();
       await fail();
       await service.signIn();
       await fail();
       await fail();
-      assert.equal((await service.call('POST', '/api/auth/login', { body: { email: DEMO.email, code: DEMO.code } })).statusCode, 200);
+      assert.equal(
+        (
+          await service.call('POST', '/api/auth/login', {
+            body: { email: DEMO.email, code: DEMO.code },
+          })
+        ).statusCode,
+        200,
+      );
     } finally {
       await service.close();
     }

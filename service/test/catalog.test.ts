@@ -25,15 +25,22 @@ describe('catalogue', () => {
     assert.equal(count("SELECT COUNT(*) FROM titles WHERE type = 'movie'"), 300);
     assert.equal(count("SELECT COUNT(*) FROM titles WHERE type = 'series'"), 60);
     assert.ok(count('SELECT COUNT(*) FROM episodes') > 300);
-    assert.equal(count("SELECT COUNT(*) FROM titles t WHERE NOT EXISTS (SELECT 1 FROM stream_variants v WHERE v.item_type = 'movie' AND v.item_id = t.id) AND t.type = 'movie'"), 0);
+    assert.equal(
+      count(
+        "SELECT COUNT(*) FROM titles t WHERE NOT EXISTS (SELECT 1 FROM stream_variants v WHERE v.item_type = 'movie' AND v.item_id = t.id) AND t.type = 'movie'",
+      ),
+      0,
+    );
   });
 
   test('category lists carry slug, name, itemsCount, coverUrl and the special kinds', async () => {
     const live = (await get('/api/catalog/live/categories')).data as Json[];
-    assert.deepEqual(
-      [...new Set(live.map((category) => category.kind).filter(Boolean))].sort(),
-      ['adult', 'platform', 'quality', 'technical'],
-    );
+    assert.deepEqual([...new Set(live.map((category) => category.kind).filter(Boolean))].sort(), [
+      'adult',
+      'platform',
+      'quality',
+      'technical',
+    ]);
     const movies = (await get('/api/catalog/movies/categories')).data as Json[];
     const action = movies.find((category) => category.slug === 'accion')!;
     assert.equal(action.name, 'Acción');
@@ -52,7 +59,9 @@ describe('catalogue', () => {
     const beyond = await get('/api/catalog/movies?page=14');
     assert.equal(beyond.data.length, 0);
     const ids = new Set<number>();
-    for (let page = 1; page <= 13; page++) for (const movie of (await get(`/api/catalog/movies?page=${page}&sort=popular`)).data) ids.add(movie.id);
+    for (let page = 1; page <= 13; page++)
+      for (const movie of (await get(`/api/catalog/movies?page=${page}&sort=popular`)).data)
+        ids.add(movie.id);
     assert.equal(ids.size, 300, 'paging neither repeats nor skips');
   });
 
@@ -63,15 +72,25 @@ describe('catalogue', () => {
       { query: 'platform=Prime', check: (movie) => movie.platform === 'Amazon Prime Video' },
       { query: 'minRating=8', check: (movie) => movie.rating >= 8 },
       { query: 'maxDuration=100', check: (movie) => movie.duration <= 100 },
-      { query: 'yearFrom=2020&yearTo=2022', check: (movie) => movie.releaseYear >= 2020 && movie.releaseYear <= 2022 },
+      {
+        query: 'yearFrom=2020&yearTo=2022',
+        check: (movie) => movie.releaseYear >= 2020 && movie.releaseYear <= 2022,
+      },
       { query: 'kind=documentary', check: (movie) => movie.kind === 'documentary' },
-      { query: 'minRating=7.5&quality=FHD&sort=recent', check: (movie) => movie.rating >= 7.5 && ['4K', 'FHD'].includes(movie.quality) },
+      {
+        query: 'minRating=7.5&quality=FHD&sort=recent',
+        check: (movie) => movie.rating >= 7.5 && ['4K', 'FHD'].includes(movie.quality),
+      },
     ];
     const all = (await get('/api/catalog/movies')).meta.total;
     for (const entry of cases) {
       const page = await get(`/api/catalog/movies?${entry.query}`);
-      assert.ok(page.meta.total > 0 && page.meta.total < all, `${entry.query} narrows (${page.meta.total})`);
-      for (const movie of page.data) assert.ok(entry.check(movie), `${entry.query}: ${JSON.stringify(movie)}`);
+      assert.ok(
+        page.meta.total > 0 && page.meta.total < all,
+        `${entry.query} narrows (${page.meta.total})`,
+      );
+      for (const movie of page.data)
+        assert.ok(entry.check(movie), `${entry.query}: ${JSON.stringify(movie)}`);
     }
   });
 
@@ -79,20 +98,35 @@ describe('catalogue', () => {
     const byName = await get(`/api/catalog/movies?genre=${encodeURIComponent('Acción')}`);
     const bySlug = await get('/api/catalog/movies?genre=accion');
     assert.ok(byName.meta.total > 0);
-    assert.deepEqual(byName.data.map((movie: Json) => movie.id), bySlug.data.map((movie: Json) => movie.id));
+    assert.deepEqual(
+      byName.data.map((movie: Json) => movie.id),
+      bySlug.data.map((movie: Json) => movie.id),
+    );
     const family = await get('/api/catalog/movies?family=1');
-    const familyIds = new Set(service.db.prepare("SELECT id FROM titles WHERE type = 'movie' AND family = 1").pluck().all());
+    const familyIds = new Set(
+      service.db.prepare("SELECT id FROM titles WHERE type = 'movie' AND family = 1").pluck().all(),
+    );
     assert.equal(family.meta.total, familyIds.size);
     for (const movie of family.data) assert.ok(familyIds.has(movie.id));
   });
 
   test('sorts: recent by year, popular by popularity, featured puts the featured titles first', async () => {
-    const years = (await get('/api/catalog/movies?sort=recent')).data.map((movie: Json) => movie.releaseYear);
-    assert.deepEqual(years, [...years].sort((a, b) => b - a));
-    const popular = (await get('/api/catalog/movies?sort=popular')).data.map((movie: Json) => movie.id);
+    const years = (await get('/api/catalog/movies?sort=recent')).data.map(
+      (movie: Json) => movie.releaseYear,
+    );
+    assert.deepEqual(
+      years,
+      [...years].sort((a, b) => b - a),
+    );
+    const popular = (await get('/api/catalog/movies?sort=popular')).data.map(
+      (movie: Json) => movie.id,
+    );
     const popularity = service.db.prepare('SELECT popularity FROM titles WHERE id = ?').pluck();
     const values = popular.map((id: number) => popularity.get(id) as number);
-    assert.deepEqual(values, [...values].sort((a, b) => b - a));
+    assert.deepEqual(
+      values,
+      [...values].sort((a, b) => b - a),
+    );
     const featured = (await get('/api/catalog/movies')).data;
     assert.equal(featured[0].title, 'Acción en Cádiz');
   });
@@ -110,7 +144,11 @@ describe('catalogue', () => {
     for (const entry of cases) {
       const response = await service.call('GET', `/api/catalog/series?${entry.query}`, { token });
       assert.equal(response.statusCode, 422, entry.query);
-      assert.deepEqual(Object.keys(response.json().error.errors).sort(), [...entry.fields].sort(), entry.query);
+      assert.deepEqual(
+        Object.keys(response.json().error.errors).sort(),
+        [...entry.fields].sort(),
+        entry.query,
+      );
     }
   });
 
@@ -123,7 +161,9 @@ describe('catalogue', () => {
     const everything = [...all.data, ...(await get('/api/catalog/live?page=2')).data];
     assert.ok(everything.every((channel: Json) => channel.kind !== 'adult'));
     const adult = await get('/api/catalog/live?category=adultos');
-    assert.ok(adult.data.length > 0 && adult.data.every((channel: Json) => channel.kind === 'adult'));
+    assert.ok(
+      adult.data.length > 0 && adult.data.every((channel: Json) => channel.kind === 'adult'),
+    );
   });
 
   test('every channel has a programme on air at any hour of the day', async () => {
@@ -133,7 +173,10 @@ describe('catalogue', () => {
       const page = await get('/api/catalog/live');
       for (const channel of page.data) {
         assert.ok(channel.nowPlaying, `${channel.name} at ${new Date(now).toISOString()}`);
-        assert.ok(Date.parse(channel.nowPlaying.startAt) <= now && now < Date.parse(channel.nowPlaying.endAt));
+        assert.ok(
+          Date.parse(channel.nowPlaying.startAt) <= now &&
+            now < Date.parse(channel.nowPlaying.endAt),
+        );
         assert.ok(channel.nowPlaying.title);
       }
       service.advance(-offset);
@@ -154,7 +197,8 @@ describe('catalogue', () => {
     for (const row of rows) {
       assert.ok(row.title && row.items.length > 0, row.key);
       if (row.href) assert.match(row.href, /^\/(movies|series|live)(\?|$)/);
-      for (const item of row.items) assert.ok(['channel', 'movie', 'series'].includes(item.itemType));
+      for (const item of row.items)
+        assert.ok(['channel', 'movie', 'series'].includes(item.itemType));
     }
     assert.ok(rows.some((row) => row.href === '/live?kind=sports'));
   });
@@ -162,13 +206,17 @@ describe('catalogue', () => {
   test('artwork: relative proxy paths, some without the slash, a few absolute with a width', async () => {
     const urls: string[] = [];
     for (let page = 1; page <= 13; page++) {
-      for (const movie of (await get(`/api/catalog/movies?page=${page}`)).data) urls.push(movie.posterUrl, movie.backdropUrl);
+      for (const movie of (await get(`/api/catalog/movies?page=${page}`)).data)
+        urls.push(movie.posterUrl, movie.backdropUrl);
     }
     const present = urls.filter(Boolean);
     assert.ok(present.some((url) => url.startsWith('/img/proxy?')));
     assert.ok(present.some((url) => url.startsWith('img/proxy?')));
     assert.ok(present.some((url) => /^http:\/\/orlu\.test\/img\/proxy\?.*&w=\d+$/.test(url)));
-    assert.ok(urls.some((url) => url === null), 'some titles have no poster, only a backdrop');
+    assert.ok(
+      urls.some((url) => url === null),
+      'some titles have no poster, only a backdrop',
+    );
   });
 
   test('movie detail has variants and facts; series detail has seasons and episodes', async () => {
@@ -180,19 +228,34 @@ describe('catalogue', () => {
       ['4K', '1080p', 'HD', 'SD'],
     );
     assert.equal(movie.variants.filter((variant: Json) => variant.isDefault).length, 1);
-    const seriesId = service.db.prepare("SELECT id FROM titles WHERE title = 'Los Montero'").pluck().get();
+    const seriesId = service.db
+      .prepare("SELECT id FROM titles WHERE title = 'Los Montero'")
+      .pluck()
+      .get();
     const series = (await get(`/api/catalog/series/${seriesId}`)).data;
-    assert.deepEqual(series.seasons.map((season: Json) => season.seasonNumber), [1, 2, 3]);
+    assert.deepEqual(
+      series.seasons.map((season: Json) => season.seasonNumber),
+      [1, 2, 3],
+    );
     assert.equal(series.seasons[0].episodes.length, 8);
     const episode = series.seasons[1].episodes[0];
     assert.deepEqual([episode.seasonNumber, episode.episodeNumber], [2, 1]);
     assert.match(episode.stillUrl, /kind=still/);
-    const upcoming = service.db.prepare("SELECT id FROM titles WHERE title = 'La Frontera'").pluck().get();
+    const upcoming = service.db
+      .prepare("SELECT id FROM titles WHERE title = 'La Frontera'")
+      .pluck()
+      .get();
     assert.deepEqual((await get(`/api/catalog/series/${upcoming}`)).data.seasons[1].episodes, []);
   });
 
   test('unknown or malformed ids answer 404', async () => {
-    for (const url of ['/api/catalog/movies/99999', '/api/catalog/movies/abc', '/api/catalog/movies/0', '/api/catalog/series/1', '/api/catalog/live/9999/epg']) {
+    for (const url of [
+      '/api/catalog/movies/99999',
+      '/api/catalog/movies/abc',
+      '/api/catalog/movies/0',
+      '/api/catalog/series/1',
+      '/api/catalog/live/9999/epg',
+    ]) {
       const response = await service.call('GET', url, { token });
       assert.equal(response.statusCode, 404, url);
       assert.equal(response.json().error.code, 'not_found');
@@ -202,7 +265,10 @@ describe('catalogue', () => {
   test('search ignores case and accents across channels, movies and series', async () => {
     for (const term of ['accion', 'ACCIÓN', 'Acción', 'acción en cádiz']) {
       const results = (await get(`/api/catalog/search?q=${encodeURIComponent(term)}`)).data;
-      assert.ok(results.movies.some((movie: Json) => movie.title === 'Acción en Cádiz'), term);
+      assert.ok(
+        results.movies.some((movie: Json) => movie.title === 'Acción en Cádiz'),
+        term,
+      );
     }
     const channels = (await get('/api/catalog/search?q=deportes')).data;
     assert.ok(channels.channels.length >= 2);
@@ -217,7 +283,9 @@ describe('catalogue', () => {
       const results = (await get(`/api/catalog/search?q=${encodeURIComponent(term)}`)).data;
       assert.deepEqual(results, { channels: [], movies: [], series: [] }, term);
     }
-    const response = await service.call('GET', `/api/catalog/search?q=${'a'.repeat(101)}`, { token });
+    const response = await service.call('GET', `/api/catalog/search?q=${'a'.repeat(101)}`, {
+      token,
+    });
     assert.equal(response.statusCode, 422);
     assert.ok(response.json().error.errors.q);
   });
@@ -239,25 +307,36 @@ describe('image proxy', () => {
   });
   after(() => service.close());
 
-  test('draws the title at the width asked for, in the kind\'s shape', async () => {
+  test("draws the title at the width asked for, in the kind's shape", async () => {
     const response = await service.call('GET', '/img/proxy?type=movie&id=1&kind=poster&w=480');
     assert.equal(response.statusCode, 200);
     assert.match(response.headers['content-type'] as string, /^image\/svg\+xml/);
     assert.match(response.body, /<svg[^>]* width="480" height="720"/);
     assert.match(response.body, /Acción en/);
-    const backdrop = await service.call('GET', '/img/proxy?type=series&id=301&kind=backdrop&w=1280');
+    const backdrop = await service.call(
+      'GET',
+      '/img/proxy?type=series&id=301&kind=backdrop&w=1280',
+    );
     assert.match(backdrop.body, /width="1280" height="720"/);
   });
 
   test('unknown pictures answer 404 and bad widths 422', async () => {
-    assert.equal((await service.call('GET', '/img/proxy?type=movie&id=9999&kind=poster')).statusCode, 404);
+    assert.equal(
+      (await service.call('GET', '/img/proxy?type=movie&id=9999&kind=poster')).statusCode,
+      404,
+    );
     assert.equal((await service.call('GET', '/img/proxy?type=script&id=1')).statusCode, 404);
     assert.equal((await service.call('GET', '/img/proxy?type=movie&id=1&w=99999')).statusCode, 422);
-    assert.equal((await service.call('GET', '/img/proxy?type=movie&id=1&kind=gif')).statusCode, 422);
+    assert.equal(
+      (await service.call('GET', '/img/proxy?type=movie&id=1&kind=gif')).statusCode,
+      422,
+    );
   });
 
   test('titles are escaped inside the picture', async () => {
-    service.db.prepare("UPDATE titles SET title = '<script>alert(1)</script> & co' WHERE id = 2").run();
+    service.db
+      .prepare("UPDATE titles SET title = '<script>alert(1)</script> & co' WHERE id = 2")
+      .run();
     const response = await service.call('GET', '/img/proxy?type=movie&id=2&kind=poster&w=320');
     assert.ok(!response.body.includes('<script>'));
     assert.match(response.body, /&lt;script&gt;/);

@@ -7,7 +7,12 @@ import { loadConfig, type Config } from '../src/config.ts';
 import type { DB } from '../src/db/database.ts';
 import { prepareDatabase } from '../src/setup.ts';
 
-export const DEMO = { email: 'demo@orlu.tv', code: 'ORLU2026', login: 'demo', password: 'orlu-demo' };
+export const DEMO = {
+  email: 'demo@orlu.tv',
+  code: 'ORLU2026',
+  login: 'demo',
+  password: 'orlu-demo',
+};
 
 /** A fixed start time for the clock of every test service: 10:00 UTC. */
 export const START = Date.parse('2026-03-02T10:00:00.000Z');
@@ -19,7 +24,11 @@ export interface TestService {
   /** Moves the service's clock forward. */
   advance(ms: number): void;
   now(): number;
-  call(method: string, url: string, options?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
+  call(
+    method: string,
+    url: string,
+    options?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
+  ): Promise<LightMyRequestResponse>;
   /** Signs in with e-mail and code; returns the token. */
   signIn(email?: string, code?: string, deviceId?: string, deviceName?: string): Promise<string>;
   close(): Promise<void>;
@@ -58,9 +67,17 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
     },
     now: () => now,
     call,
-    async signIn(email = DEMO.email, code = DEMO.code, deviceId = 'dev-test-1', deviceName = 'Android') {
-      const response = await call('POST', '/api/auth/login', { body: { email, code, deviceId, deviceName } });
-      if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.statusCode} ${response.body}`);
+    async signIn(
+      email = DEMO.email,
+      code = DEMO.code,
+      deviceId = 'dev-test-1',
+      deviceName = 'Android',
+    ) {
+      const response = await call('POST', '/api/auth/login', {
+        body: { email, code, deviceId, deviceName },
+      });
+      if (response.statusCode !== 200)
+        throw new Error(`sign-in failed: ${response.statusCode} ${response.body}`);
       return response.json().data.token as string;
     },
     async close() {

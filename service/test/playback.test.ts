@@ -22,7 +22,11 @@ describe('stream tickets and the playback lease', () => {
 
   beforeEach(async () => {
     // Every test starts with no stream running.
-    service.db.prepare("UPDATE playback_sessions SET ended_at = 1, end_reason = 'stopped' WHERE ended_at IS NULL").run();
+    service.db
+      .prepare(
+        "UPDATE playback_sessions SET ended_at = 1, end_reason = 'stopped' WHERE ended_at IS NULL",
+      )
+      .run();
     phone = await service.signIn(undefined, undefined, 'dev-phone', 'Android');
     tv = await service.signIn(undefined, undefined, 'dev-tv', 'Android TV');
   });
@@ -53,7 +57,12 @@ describe('stream tickets and the playback lease', () => {
   });
 
   test('unknown titles, types and variants answer 404; bad options 422', async () => {
-    for (const url of ['/api/stream/movie/9999', '/api/stream/film/1', '/api/stream/movie/1.5', '/api/stream/movie/1?variant=999999']) {
+    for (const url of [
+      '/api/stream/movie/9999',
+      '/api/stream/film/1',
+      '/api/stream/movie/1.5',
+      '/api/stream/movie/1?variant=999999',
+    ]) {
       assert.equal((await ticket(phone, url)).statusCode, 404, url);
     }
     const bad = await ticket(phone, '/api/stream/movie/1?takeover=maybe&variant=abc');
@@ -77,14 +86,17 @@ describe('stream tickets and the playback lease', () => {
     assert.equal((await heartbeat(phone, first.sessionId)).statusCode, 200);
   });
 
-  test('takeover ends the other device\'s session, which then answers 410', async () => {
+  test("takeover ends the other device's session, which then answers 410", async () => {
     const first = (await ticket(phone, '/api/stream/movie/1')).json().data;
     const taken = await ticket(tv, '/api/stream/live/7?takeover=1');
     assert.equal(taken.statusCode, 200);
     const gone = await heartbeat(phone, first.sessionId);
     assert.equal(gone.statusCode, 410);
     assert.equal(gone.json().error.code, 'session_ended');
-    assert.equal(gone.json().error.message, 'La reproducción se ha cerrado en otro dispositivo o desde el panel.');
+    assert.equal(
+      gone.json().error.message,
+      'La reproducción se ha cerrado en otro dispositivo o desde el panel.',
+    );
     assert.equal((await heartbeat(tv, taken.json().data.sessionId)).statusCode, 200);
   });
 
@@ -108,31 +120,58 @@ describe('stream tickets and the playback lease', () => {
     assert.equal((await ticket(tv, '/api/stream/movie/1')).statusCode, 200);
   });
 
-  test('DELETE ends the session; another account\'s session is not found', async () => {
+  test("DELETE ends the session; another account's session is not found", async () => {
     const session = (await ticket(phone, '/api/stream/movie/1')).json().data.sessionId;
-    const stop = await service.call('DELETE', `/api/playback/sessions/${encodeURIComponent(session)}`, { token: phone });
+    const stop = await service.call(
+      'DELETE',
+      `/api/playback/sessions/${encodeURIComponent(session)}`,
+      { token: phone },
+    );
     assert.equal(stop.statusCode, 204);
     assert.equal((await heartbeat(phone, session)).statusCode, 410);
-    assert.equal((await ticket(tv, '/api/stream/movie/1')).statusCode, 200, 'the stopped stream frees the slot');
+    assert.equal(
+      (await ticket(tv, '/api/stream/movie/1')).statusCode,
+      200,
+      'the stopped stream frees the slot',
+    );
 
-    const other = await service.call('POST', '/api/auth/login', { body: { login: 'demo', password: 'orlu-demo' } });
+    const other = await service.call('POST', '/api/auth/login', {
+      body: { login: 'demo', password: 'orlu-demo' },
+    });
     const stranger = other.json().data.token;
     const mine = (await ticket(phone, '/api/stream/movie/2?takeover=1')).json().data.sessionId;
     assert.equal((await heartbeat(stranger, mine)).statusCode, 404);
-    assert.equal((await service.call('DELETE', `/api/playback/sessions/${mine}`, { token: stranger })).statusCode, 404);
+    assert.equal(
+      (await service.call('DELETE', `/api/playback/sessions/${mine}`, { token: stranger }))
+        .statusCode,
+      404,
+    );
     assert.equal((await heartbeat(phone, mine)).statusCode, 200);
   });
 
   test('a session revoked from the admin command answers 410', async () => {
     const session = (await ticket(phone, '/api/stream/live/1')).json().data.sessionId;
-    const ctx: AppContext = { config: service.config, db: service.db, now: service.now, origin: () => '' };
+    const ctx: AppContext = {
+      config: service.config,
+      db: service.db,
+      now: service.now,
+      origin: () => '',
+    };
     assert.equal(revokeSession(ctx, session), true);
     assert.equal((await heartbeat(phone, session)).statusCode, 410);
   });
 
   test('heartbeat bodies are checked', async () => {
-    for (const body of [{}, { sessionId: '' }, { sessionId: 'x'.repeat(129) }, { sessionId: ['a'] }]) {
-      const response = await service.call('POST', '/api/playback/heartbeat', { token: phone, body });
+    for (const body of [
+      {},
+      { sessionId: '' },
+      { sessionId: 'x'.repeat(129) },
+      { sessionId: ['a'] },
+    ]) {
+      const response = await service.call('POST', '/api/playback/heartbeat', {
+        token: phone,
+        body,
+      });
       assert.equal(response.statusCode, 422, JSON.stringify(body));
       assert.ok(response.json().error.errors.sessionId);
     }
@@ -143,23 +182,37 @@ describe('stream tickets and the playback lease', () => {
     const first = (await ticket(phone, '/api/stream/movie/3')).json().data;
     assert.equal(first.variantCount, 2);
     assert.match(first.url, /\/media\/vod\/ac3\/master\.m3u8/);
-    const second = (await ticket(phone, `/api/stream/movie/3?retrySession=${first.sessionId}`)).json().data;
+    const second = (
+      await ticket(phone, `/api/stream/movie/3?retrySession=${first.sessionId}`)
+    ).json().data;
     assert.notEqual(second.variantId, first.variantId);
-    assert.equal((await heartbeat(phone, first.sessionId)).statusCode, 410, 'the retried session ends');
-    const third = (await ticket(phone, `/api/stream/movie/3?retrySession=${second.sessionId}`)).json().data;
+    assert.equal(
+      (await heartbeat(phone, first.sessionId)).statusCode,
+      410,
+      'the retried session ends',
+    );
+    const third = (
+      await ticket(phone, `/api/stream/movie/3?retrySession=${second.sessionId}`)
+    ).json().data;
     assert.equal(third.variantId, first.variantId, 'every variant tried: the chain starts over');
 
     // "Rescate en la tormenta": Dolby Digital first, then a stereo source.
     const dolby = (await ticket(phone, '/api/stream/movie/4')).json().data;
     assert.match(dolby.variantQuality, /1080p/);
-    const stereo = (await ticket(phone, `/api/stream/movie/4?retrySession=${dolby.sessionId}&variant=${dolby.variantId}`)).json().data;
+    const stereo = (
+      await ticket(
+        phone,
+        `/api/stream/movie/4?retrySession=${dolby.sessionId}&variant=${dolby.variantId}`,
+      )
+    ).json().data;
     assert.match(stereo.url, /\/media\/vod\/main\/master-low\.m3u8/);
   });
 
   test('a retry that names a session already stopped still continues its chain', async () => {
     const first = (await ticket(phone, '/api/stream/movie/2')).json().data;
     await service.call('DELETE', `/api/playback/sessions/${first.sessionId}`, { token: phone });
-    const next = (await ticket(phone, `/api/stream/movie/2?retrySession=${first.sessionId}`)).json().data;
+    const next = (await ticket(phone, `/api/stream/movie/2?retrySession=${first.sessionId}`)).json()
+      .data;
     assert.notEqual(next.variantId, first.variantId);
     const unrelated = (await ticket(phone, '/api/stream/movie/2?retrySession=0')).json().data;
     assert.equal(unrelated.variantId, first.variantId, 'an unknown session starts a fresh chain');
@@ -169,7 +222,10 @@ describe('stream tickets and the playback lease', () => {
     const session = (await ticket(phone, '/api/stream/movie/1')).json().data.sessionId;
     await service.call('POST', '/api/auth/logout', { token: phone });
     assert.equal((await ticket(tv, '/api/stream/movie/1')).statusCode, 200);
-    const check = service.db.prepare('SELECT end_reason FROM playback_sessions WHERE id = ?').pluck().get(session);
+    const check = service.db
+      .prepare('SELECT end_reason FROM playback_sessions WHERE id = ?')
+      .pluck()
+      .get(session);
     assert.equal(check, 'logout');
   });
 });
@@ -179,17 +235,37 @@ describe('stream limit setting', () => {
     const service = await startService({ ORLU_MAX_STREAMS: '2' });
     try {
       const tokens = [];
-      for (const device of ['a', 'b', 'c']) tokens.push(await service.signIn(undefined, undefined, `dev-${device}`, `Device ${device}`));
-      assert.equal((await service.call('GET', '/api/stream/movie/1', { token: tokens[0] })).statusCode, 200);
+      for (const device of ['a', 'b', 'c'])
+        tokens.push(
+          await service.signIn(undefined, undefined, `dev-${device}`, `Device ${device}`),
+        );
+      assert.equal(
+        (await service.call('GET', '/api/stream/movie/1', { token: tokens[0] })).statusCode,
+        200,
+      );
       service.advance(10);
-      assert.equal((await service.call('GET', '/api/stream/movie/1', { token: tokens[1] })).statusCode, 200);
+      assert.equal(
+        (await service.call('GET', '/api/stream/movie/1', { token: tokens[1] })).statusCode,
+        200,
+      );
       const third = await service.call('GET', '/api/stream/movie/1', { token: tokens[2] });
       assert.equal(third.statusCode, 409);
       assert.equal(third.json().error.details.activeStreams, 2);
-      assert.equal(third.json().error.details.deviceName, 'Device b', 'the most recent stream is named');
-      const takeover = await service.call('GET', '/api/stream/movie/1?takeover=1', { token: tokens[2] });
+      assert.equal(
+        third.json().error.details.deviceName,
+        'Device b',
+        'the most recent stream is named',
+      );
+      const takeover = await service.call('GET', '/api/stream/movie/1?takeover=1', {
+        token: tokens[2],
+      });
       assert.equal(takeover.statusCode, 200);
-      const running = service.db.prepare('SELECT device_name FROM playback_sessions WHERE ended_at IS NULL ORDER BY started_at').pluck().all();
+      const running = service.db
+        .prepare(
+          'SELECT device_name FROM playback_sessions WHERE ended_at IS NULL ORDER BY started_at',
+        )
+        .pluck()
+        .all();
       assert.deepEqual(running, ['Device b', 'Device c'], 'the oldest stream made room');
     } finally {
       await service.close();

@@ -9,17 +9,31 @@ describe('watch progress and the continue-watching row', () => {
   let token: string;
   let other: string;
 
-  const save = (type: string, id: number, positionSeconds: unknown, durationSeconds: unknown, as = token) =>
-    service.call('PUT', `/api/progress/${type}/${id}`, { token: as, body: { positionSeconds, durationSeconds } });
+  const save = (
+    type: string,
+    id: number,
+    positionSeconds: unknown,
+    durationSeconds: unknown,
+    as = token,
+  ) =>
+    service.call('PUT', `/api/progress/${type}/${id}`, {
+      token: as,
+      body: { positionSeconds, durationSeconds },
+    });
   const continueRow = async (as = token): Promise<Json | undefined> => {
-    const rows = (await service.call('GET', '/api/catalog/home', { token: as })).json().data as Json[];
+    const rows = (await service.call('GET', '/api/catalog/home', { token: as })).json()
+      .data as Json[];
     return rows.find((row) => row.kind === 'continue');
   };
 
   before(async () => {
     service = await startService();
     token = await service.signIn();
-    other = (await service.call('POST', '/api/auth/login', { body: { login: 'demo', password: 'orlu-demo' } })).json().data.token;
+    other = (
+      await service.call('POST', '/api/auth/login', {
+        body: { login: 'demo', password: 'orlu-demo' },
+      })
+    ).json().data.token;
   });
   after(() => service.close());
 
@@ -32,12 +46,23 @@ describe('watch progress and the continue-watching row', () => {
     assert.equal(saved.statusCode, 200);
     const entry = saved.json().data;
     assert.deepEqual(
-      [entry.type, entry.id, entry.positionSeconds, entry.durationSeconds, entry.completed, entry.remainingSeconds],
+      [
+        entry.type,
+        entry.id,
+        entry.positionSeconds,
+        entry.durationSeconds,
+        entry.completed,
+        entry.remainingSeconds,
+      ],
       ['movie', 5, 600, 5400, false, 4800],
     );
     const read = (await service.call('GET', '/api/progress/movie/5', { token })).json().data;
     assert.equal(read.positionSeconds, 600);
-    assert.equal((await service.call('GET', '/api/progress/movie/5', { token: other })).json().data, null, 'progress is per account');
+    assert.equal(
+      (await service.call('GET', '/api/progress/movie/5', { token: other })).json().data,
+      null,
+      'progress is per account',
+    );
   });
 
   test('near the end a title counts as completed and leaves the row', async () => {
@@ -48,7 +73,11 @@ describe('watch progress and the continue-watching row', () => {
     assert.equal(done.completed, true);
     assert.ok(!(await continueRow())!.items.some((item: Json) => item.id === 6));
     const past = (await save('movie', 6, 500, 120)).json().data;
-    assert.deepEqual([past.positionSeconds, past.completed], [120, true], 'a position past the end counts as the end');
+    assert.deepEqual(
+      [past.positionSeconds, past.completed],
+      [120, true],
+      'a position past the end counts as the end',
+    );
   });
 
   test('the row is newest first, one episode per series, with remaining time and progress', async () => {
@@ -70,11 +99,12 @@ describe('watch progress and the continue-watching row', () => {
     assert.equal(episode.remainingSeconds, 1440);
     assert.equal(episode.progress, 0.5);
     assert.ok(episode.backdropUrl || episode.stillUrl);
-    assert.equal((await continueRow(other)), undefined);
+    assert.equal(await continueRow(other), undefined);
   });
 
   test('GET /progress lists every entry, newest first, up to the limit', async () => {
-    const list = (await service.call('GET', '/api/progress?limit=2', { token })).json().data as Json[];
+    const list = (await service.call('GET', '/api/progress?limit=2', { token })).json()
+      .data as Json[];
     assert.equal(list.length, 2);
     assert.equal(list[0].id, 2);
     assert.equal((await service.call('GET', '/api/progress?limit=0', { token })).statusCode, 422);
@@ -90,19 +120,42 @@ describe('watch progress and the continue-watching row', () => {
       { body: 'texto', fields: ['positionSeconds', 'durationSeconds'] },
     ];
     for (const entry of cases) {
-      const response = await service.call('PUT', '/api/progress/movie/5', { token, body: entry.body });
+      const response = await service.call('PUT', '/api/progress/movie/5', {
+        token,
+        body: entry.body,
+      });
       assert.equal(response.statusCode, 422, JSON.stringify(entry.body));
       assert.deepEqual(Object.keys(response.json().error.errors).sort(), [...entry.fields].sort());
     }
-    const broken = await service.call('PUT', '/api/progress/movie/5', { token, raw: '{"positionSeconds": 1' });
+    const broken = await service.call('PUT', '/api/progress/movie/5', {
+      token,
+      raw: '{"positionSeconds": 1',
+    });
     assert.equal(broken.statusCode, 400);
-    assert.equal((await service.call('GET', '/api/progress/movie/5', { token })).json().data.positionSeconds, 600);
+    assert.equal(
+      (await service.call('GET', '/api/progress/movie/5', { token })).json().data.positionSeconds,
+      600,
+    );
   });
 
   test('progress of unknown titles or of live channels answers 404', async () => {
-    for (const url of ['/api/progress/movie/99999', '/api/progress/episode/999999', '/api/progress/live/1', '/api/progress/series/301']) {
+    for (const url of [
+      '/api/progress/movie/99999',
+      '/api/progress/episode/999999',
+      '/api/progress/live/1',
+      '/api/progress/series/301',
+    ]) {
       assert.equal((await service.call('GET', url, { token })).statusCode, 404, url);
-      assert.equal((await service.call('PUT', url, { token, body: { positionSeconds: 1, durationSeconds: 10 } })).statusCode, 404, url);
+      assert.equal(
+        (
+          await service.call('PUT', url, {
+            token,
+            body: { positionSeconds: 1, durationSeconds: 10 },
+          })
+        ).statusCode,
+        404,
+        url,
+      );
     }
   });
 });

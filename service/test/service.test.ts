@@ -13,35 +13,66 @@ describe('version, telemetry and the web app', () => {
   let token: string;
 
   before(async () => {
-    service = await startService({ ORLU_MIN_VERSION: '1.2.0', ORLU_APK_URL: 'https://example.es/orlu.apk', ORLU_CORS_ORIGIN: 'http://localhost:8081' });
+    service = await startService({
+      ORLU_MIN_VERSION: '1.2.0',
+      ORLU_APK_URL: 'https://example.es/orlu.apk',
+      ORLU_CORS_ORIGIN: 'http://localhost:8081',
+    });
     token = await service.signIn();
     fs.mkdirSync(path.join(service.config.webDir, '_expo'), { recursive: true });
-    fs.writeFileSync(path.join(service.config.webDir, 'index.html'), '<!doctype html><title>ORLU app</title>');
+    fs.writeFileSync(
+      path.join(service.config.webDir, 'index.html'),
+      '<!doctype html><title>ORLU app</title>',
+    );
     fs.writeFileSync(path.join(service.config.webDir, '_expo', 'app.js'), 'console.log(1)');
   });
   after(() => service.close());
 
   test('the version rule comes from the settings, and the admin value wins', async () => {
     const first = (await service.call('GET', '/api/app/version')).json().data;
-    assert.deepEqual(first, { minVersion: '1.2.0', message: null, apkUrl: 'https://example.es/orlu.apk' });
+    assert.deepEqual(first, {
+      minVersion: '1.2.0',
+      message: null,
+      apkUrl: 'https://example.es/orlu.apk',
+    });
     setSetting(service.db, MIN_VERSION_KEY, '2.0.0');
     assert.equal((await service.call('GET', '/api/app/version')).json().data.minVersion, '2.0.0');
   });
 
   test('telemetry is stored for a signed-in caller and checked', async () => {
-    const report = { updateId: 'u-1', channel: 'production', runtimeVersion: '1.0.0', appVersion: null, isEmbedded: true };
-    assert.equal((await service.call('POST', '/api/app/telemetry', { body: report })).statusCode, 401);
+    const report = {
+      updateId: 'u-1',
+      channel: 'production',
+      runtimeVersion: '1.0.0',
+      appVersion: null,
+      isEmbedded: true,
+    };
+    assert.equal(
+      (await service.call('POST', '/api/app/telemetry', { body: report })).statusCode,
+      401,
+    );
     const response = await service.call('POST', '/api/app/telemetry', { token, body: report });
     assert.equal(response.statusCode, 201);
-    const row = service.db.prepare('SELECT update_id, app_version, is_embedded FROM telemetry_reports').get();
+    const row = service.db
+      .prepare('SELECT update_id, app_version, is_embedded FROM telemetry_reports')
+      .get();
     assert.deepEqual(row, { update_id: 'u-1', app_version: null, is_embedded: 1 });
-    const bad = await service.call('POST', '/api/app/telemetry', { token, body: { ...report, isEmbedded: 'yes', channel: 7 } });
+    const bad = await service.call('POST', '/api/app/telemetry', {
+      token,
+      body: { ...report, isEmbedded: 'yes', channel: 7 },
+    });
     assert.equal(bad.statusCode, 422);
     assert.deepEqual(Object.keys(bad.json().error.errors).sort(), ['channel', 'isEmbedded']);
   });
 
   test('app paths answer index.html; files are served; missing assets and API paths answer 404', async () => {
-    for (const url of ['/', '/login', '/movies/12', '/player/movie/3?variant=7', '/series?category=drama']) {
+    for (const url of [
+      '/',
+      '/login',
+      '/movies/12',
+      '/player/movie/3?variant=7',
+      '/series?category=drama',
+    ]) {
       const response = await service.call('GET', url, { headers: { accept: 'text/html' } });
       assert.equal(response.statusCode, 200, url);
       assert.match(response.body, /ORLU app/);
@@ -56,21 +87,30 @@ describe('version, telemetry and the web app', () => {
   });
 
   test('paths cannot leave the served folders', async () => {
-    for (const url of ['/media/../package.json', '/media/%2e%2e/package.json', '/media/vod/..%2f..%2fpackage.json', '/..%2f..%2fservice/package.json']) {
+    for (const url of [
+      '/media/../package.json',
+      '/media/%2e%2e/package.json',
+      '/media/vod/..%2f..%2fpackage.json',
+      '/..%2f..%2fservice/package.json',
+    ]) {
       const response = await service.call('GET', url);
       assert.ok(!response.body.includes('@orlu/service'), url);
     }
   });
 
   test('cross-origin calls are allowed for the configured dev origin only', async () => {
-    const allowed = await service.call('GET', '/api/app/version', { headers: { origin: 'http://localhost:8081' } });
+    const allowed = await service.call('GET', '/api/app/version', {
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
     const preflight = await service.call('OPTIONS', '/api/catalog/home', {
       headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
     });
     assert.equal(preflight.statusCode, 204);
     assert.match(preflight.headers['access-control-allow-headers'] as string, /Authorization/);
-    const other = await service.call('GET', '/api/app/version', { headers: { origin: 'http://evil.example' } });
+    const other = await service.call('GET', '/api/app/version', {
+      headers: { origin: 'http://evil.example' },
+    });
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
 });
@@ -91,12 +131,19 @@ describe('media', () => {
     assert.match(master.body, /TYPE=SUBTITLES.*LANGUAGE="en"/);
     const full = await service.call('GET', '/media/vod/main/v360/init.mp4');
     const size = Number(full.headers['content-length']);
-    const part = await service.call('GET', '/media/vod/main/v360/init.mp4', { headers: { range: 'bytes=4-11' } });
+    const part = await service.call('GET', '/media/vod/main/v360/init.mp4', {
+      headers: { range: 'bytes=4-11' },
+    });
     assert.equal(part.statusCode, 206);
     assert.equal(part.headers['content-range'], `bytes 4-11/${size}`);
     assert.equal(part.rawPayload.length, 8);
-    assert.equal(part.rawPayload.toString('latin1'), full.rawPayload.subarray(4, 12).toString('latin1'));
-    const outside = await service.call('GET', '/media/vod/main/v360/init.mp4', { headers: { range: `bytes=${size}-` } });
+    assert.equal(
+      part.rawPayload.toString('latin1'),
+      full.rawPayload.subarray(4, 12).toString('latin1'),
+    );
+    const outside = await service.call('GET', '/media/vod/main/v360/init.mp4', {
+      headers: { range: `bytes=${size}-` },
+    });
     assert.equal(outside.statusCode, 416);
   });
 
@@ -129,9 +176,11 @@ describe('test fault rules', () => {
     const on = await startService({ ORLU_TEST_FAULTS: '1' });
     const off = await startService();
     try {
-      for (const service of [on, off]) addFault(service.db, { path: '/api/app/version', status: 503, times: 2 });
+      for (const service of [on, off])
+        addFault(service.db, { path: '/api/app/version', status: 503, times: 2 });
       const statuses = [];
-      for (let call = 0; call < 3; call++) statuses.push((await on.call('GET', '/api/app/version')).statusCode);
+      for (let call = 0; call < 3; call++)
+        statuses.push((await on.call('GET', '/api/app/version')).statusCode);
       assert.deepEqual(statuses, [503, 503, 200]);
       assert.equal((await off.call('GET', '/api/app/version')).statusCode, 200);
 

@@ -20,12 +20,19 @@ const ROW_SIZE = 12;
  */
 export function homeFeed(ctx: AppContext, accountId: number): Row[] {
   const channelItems = (kind?: string) =>
-    liveList(ctx, { page: 1, kind }).data.slice(0, ROW_SIZE).map((channel) => ({ itemType: 'channel', ...channel }));
+    liveList(ctx, { page: 1, kind })
+      .data.slice(0, ROW_SIZE)
+      .map((channel) => ({ itemType: 'channel', ...channel }));
 
   const rows: Row[] = [];
   const resume = continueWatching(ctx, accountId, 20);
   if (resume.length > 0) {
-    rows.push({ key: 'continue-watching', title: 'Seguir viendo', kind: 'continue', items: resume });
+    rows.push({
+      key: 'continue-watching',
+      title: 'Seguir viendo',
+      kind: 'continue',
+      items: resume,
+    });
   }
   rows.push(
     {

@@ -53,7 +53,8 @@ function progressRecord(ctx: AppContext, row: ProgressRow): Record<string, unkno
   const style = row.image_style === 3 ? 0 : row.image_style;
   if (row.item_type === 'movie') {
     record.backdropUrl = imageUrl(ctx, style, 'movie', row.item_id, 'backdrop');
-    record.posterUrl = row.image_style === 3 ? null : imageUrl(ctx, style, 'movie', row.item_id, 'poster');
+    record.posterUrl =
+      row.image_style === 3 ? null : imageUrl(ctx, style, 'movie', row.item_id, 'poster');
   } else {
     record.seriesId = row.series_id;
     record.seriesTitle = row.series_title;
@@ -65,7 +66,12 @@ function progressRecord(ctx: AppContext, row: ProgressRow): Record<string, unkno
   return record;
 }
 
-export function progressFor(ctx: AppContext, accountId: number, type: ProgressType, id: number): Record<string, unknown> | null {
+export function progressFor(
+  ctx: AppContext,
+  accountId: number,
+  type: ProgressType,
+  id: number,
+): Record<string, unknown> | null {
   const row = ctx.db
     .prepare(`${PROGRESS_SELECT} AND p.item_type = ? AND p.item_id = ?`)
     .get(accountId, type, id) as ProgressRow | undefined;
@@ -73,7 +79,11 @@ export function progressFor(ctx: AppContext, accountId: number, type: ProgressTy
 }
 
 /** Every saved progress of the account, newest first. */
-export function progressList(ctx: AppContext, accountId: number, limit: number): Record<string, unknown>[] {
+export function progressList(
+  ctx: AppContext,
+  accountId: number,
+  limit: number,
+): Record<string, unknown>[] {
   const rows = ctx.db
     .prepare(`${PROGRESS_SELECT} ORDER BY p.updated_at DESC, p.rowid DESC LIMIT ?`)
     .all(accountId, limit) as ProgressRow[];
@@ -84,7 +94,11 @@ export function progressList(ctx: AppContext, accountId: number, limit: number):
  * The continue-watching items: titles started and not finished, newest first, and
  * of each series only its most recently watched episode.
  */
-export function continueWatching(ctx: AppContext, accountId: number, limit = 20): Record<string, unknown>[] {
+export function continueWatching(
+  ctx: AppContext,
+  accountId: number,
+  limit = 20,
+): Record<string, unknown>[] {
   const rows = ctx.db
     .prepare(
       `${PROGRESS_SELECT} AND p.completed = 0 AND p.position_seconds > 0 ORDER BY p.updated_at DESC, p.rowid DESC LIMIT ?`,

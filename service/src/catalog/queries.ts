@@ -23,7 +23,15 @@ export interface Page {
 }
 
 function page(data: Record<string, unknown>[], total: number, pageNumber: number): Page {
-  return { data, meta: { total, perPage: PER_PAGE, page: pageNumber, lastPage: Math.max(1, Math.ceil(total / PER_PAGE)) } };
+  return {
+    data,
+    meta: {
+      total,
+      perPage: PER_PAGE,
+      page: pageNumber,
+      lastPage: Math.max(1, Math.ceil(total / PER_PAGE)),
+    },
+  };
 }
 
 export function categories(ctx: AppContext, section: Section): Record<string, unknown>[] {
@@ -32,8 +40,16 @@ export function categories(ctx: AppContext, section: Section): Record<string, un
       ? 'SELECT COUNT(*) FROM category_items ci WHERE ci.category_id = c.id'
       : 'SELECT COUNT(*) FROM category_items ci JOIN titles t ON t.id = ci.item_id WHERE ci.category_id = c.id';
   const rows = ctx.db
-    .prepare(`SELECT c.id, c.slug, c.name, c.kind, (${countSql}) AS items FROM categories c WHERE c.section = ? ORDER BY c.position`)
-    .all(section) as { id: number; slug: string; name: string; kind: string | null; items: number }[];
+    .prepare(
+      `SELECT c.id, c.slug, c.name, c.kind, (${countSql}) AS items FROM categories c WHERE c.section = ? ORDER BY c.position`,
+    )
+    .all(section) as {
+    id: number;
+    slug: string;
+    name: string;
+    kind: string | null;
+    items: number;
+  }[];
   return rows.map((row) => ({
     id: row.id,
     slug: row.slug,
@@ -45,9 +61,9 @@ export function categories(ctx: AppContext, section: Section): Record<string, un
 }
 
 function categoryId(ctx: AppContext, section: Section, slug: string): number | null {
-  const row = ctx.db.prepare('SELECT id, kind FROM categories WHERE section = ? AND slug = ?').get(section, slug) as
-    | { id: number }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT id, kind FROM categories WHERE section = ? AND slug = ?')
+    .get(section, slug) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
@@ -80,7 +96,10 @@ export function liveList(ctx: AppContext, query: LiveQuery): Page {
   }
   const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
   const order = query.kind === 'sports' ? 'ch.relevance DESC, ch.number' : 'ch.number';
-  const total = ctx.db.prepare(`SELECT COUNT(*) FROM channels ch ${whereSql}`).pluck().get(...params) as number;
+  const total = ctx.db
+    .prepare(`SELECT COUNT(*) FROM channels ch ${whereSql}`)
+    .pluck()
+    .get(...params) as number;
   const rows = ctx.db
     .prepare(
       `SELECT ch.id, ch.number, ch.name, ch.kind, ch.quality, ch.image_style FROM channels ch ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`,
@@ -90,15 +109,17 @@ export function liveList(ctx: AppContext, query: LiveQuery): Page {
 }
 
 export function findChannel(ctx: AppContext, id: number): ChannelRow | undefined {
-  return ctx.db.prepare('SELECT id, number, name, kind, quality, image_style FROM channels WHERE id = ?').get(id) as
-    | ChannelRow
-    | undefined;
+  return ctx.db
+    .prepare('SELECT id, number, name, kind, quality, image_style FROM channels WHERE id = ?')
+    .get(id) as ChannelRow | undefined;
 }
 
 /** The programmes of one channel from the one on air now to 24 hours later. */
 export function channelSchedule(ctx: AppContext, channelId: number): Record<string, unknown>[] {
   const rows = ctx.db
-    .prepare('SELECT channel_id, start_minute, duration_minutes, title, description FROM programmes WHERE channel_id = ? ORDER BY start_minute')
+    .prepare(
+      'SELECT channel_id, start_minute, duration_minutes, title, description FROM programmes WHERE channel_id = ? ORDER BY start_minute',
+    )
     .all(channelId) as ProgrammeRow[];
   const now = ctx.now();
   const day = 86400000;
@@ -148,7 +169,11 @@ const SORT_SQL: Record<Sort, string> = {
   recent: 't.release_year DESC, t.added_at DESC, t.id',
 };
 
-function titleWhere(ctx: AppContext, type: 'movie' | 'series', query: TitleQuery): { sql: string; params: unknown[] } | null {
+function titleWhere(
+  ctx: AppContext,
+  type: 'movie' | 'series',
+  query: TitleQuery,
+): { sql: string; params: unknown[] } | null {
   const where = ['t.type = ?'];
   const params: unknown[] = [type];
   if (query.category !== undefined) {
@@ -200,9 +225,14 @@ function titleWhere(ctx: AppContext, type: 'movie' | 'series', query: TitleQuery
 export function titleList(ctx: AppContext, type: 'movie' | 'series', query: TitleQuery): Page {
   const where = titleWhere(ctx, type, query);
   if (!where) return page([], 0, query.page);
-  const total = ctx.db.prepare(`SELECT COUNT(*) FROM titles t WHERE ${where.sql}`).pluck().get(...where.params) as number;
+  const total = ctx.db
+    .prepare(`SELECT COUNT(*) FROM titles t WHERE ${where.sql}`)
+    .pluck()
+    .get(...where.params) as number;
   const rows = ctx.db
-    .prepare(`SELECT ${TITLE_COLUMNS} FROM titles t WHERE ${where.sql} ORDER BY ${SORT_SQL[query.sort]} LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT ${TITLE_COLUMNS} FROM titles t WHERE ${where.sql} ORDER BY ${SORT_SQL[query.sort]} LIMIT ? OFFSET ?`,
+    )
     .all(...where.params, PER_PAGE, (query.page - 1) * PER_PAGE) as TitleRow[];
   return page(
     rows.map((row) => titleRecord(ctx, row)),
@@ -212,19 +242,30 @@ export function titleList(ctx: AppContext, type: 'movie' | 'series', query: Titl
 }
 
 /** The first titles of a list, for the home rows. */
-export function titleRow(ctx: AppContext, type: 'movie' | 'series', query: Omit<TitleQuery, 'page'>, limit: number): Record<string, unknown>[] {
+export function titleRow(
+  ctx: AppContext,
+  type: 'movie' | 'series',
+  query: Omit<TitleQuery, 'page'>,
+  limit: number,
+): Record<string, unknown>[] {
   const where = titleWhere(ctx, type, { ...query, page: 1 });
   if (!where) return [];
   const rows = ctx.db
-    .prepare(`SELECT ${TITLE_COLUMNS} FROM titles t WHERE ${where.sql} ORDER BY ${SORT_SQL[query.sort]} LIMIT ?`)
+    .prepare(
+      `SELECT ${TITLE_COLUMNS} FROM titles t WHERE ${where.sql} ORDER BY ${SORT_SQL[query.sort]} LIMIT ?`,
+    )
     .all(...where.params, limit) as TitleRow[];
   return rows.map((row) => ({ itemType: type, ...titleRecord(ctx, row) }));
 }
 
-export function findTitle(ctx: AppContext, type: 'movie' | 'series', id: number): TitleRow | undefined {
-  return ctx.db.prepare(`SELECT ${TITLE_COLUMNS} FROM titles t WHERE t.id = ? AND t.type = ?`).get(id, type) as
-    | TitleRow
-    | undefined;
+export function findTitle(
+  ctx: AppContext,
+  type: 'movie' | 'series',
+  id: number,
+): TitleRow | undefined {
+  return ctx.db
+    .prepare(`SELECT ${TITLE_COLUMNS} FROM titles t WHERE t.id = ? AND t.type = ?`)
+    .get(id, type) as TitleRow | undefined;
 }
 
 function genresOf(ctx: AppContext, row: TitleRow): string[] {
@@ -296,7 +337,13 @@ export function search(ctx: AppContext, term: string): Record<string, unknown> {
   const rank = `CASE WHEN search_text = @term THEN 0
     WHEN search_text LIKE @prefix ESCAPE '\\' THEN 1
     WHEN search_text LIKE @word ESCAPE '\\' THEN 2 ELSE 3 END`;
-  const params = { term: normalised, prefix: `${like}%`, word: `% ${like}%`, contains: `%${like}%`, limit: SEARCH_LIMIT };
+  const params = {
+    term: normalised,
+    prefix: `${like}%`,
+    word: `% ${like}%`,
+    contains: `%${like}%`,
+    limit: SEARCH_LIMIT,
+  };
   const channels = ctx.db
     .prepare(
       `SELECT id, number, name, kind, quality, image_style FROM channels
@@ -312,7 +359,11 @@ export function search(ctx: AppContext, term: string): Record<string, unknown> {
         )
         .all({ ...params, type }) as TitleRow[]
     ).map((row) => titleRecord(ctx, row));
-  return { channels: channelRecords(ctx, channels), movies: titles('movie'), series: titles('series') };
+  return {
+    channels: channelRecords(ctx, channels),
+    movies: titles('movie'),
+    series: titles('series'),
+  };
 }
 
 export function searchSuggestions(ctx: AppContext): Record<string, unknown>[] {
@@ -342,28 +393,47 @@ export function searchSuggestions(ctx: AppContext): Record<string, unknown>[] {
 }
 
 /** Names and kinds of images that the proxy draws. */
-export function imageSubjectName(ctx: AppContext, subject: string, id: number): { title: string; subtitle?: string } | null {
+export function imageSubjectName(
+  ctx: AppContext,
+  subject: string,
+  id: number,
+): { title: string; subtitle?: string } | null {
   const db = ctx.db;
   switch (subject) {
     case 'movie':
     case 'series': {
-      const row = db.prepare('SELECT title, release_year FROM titles WHERE id = ? AND type = ?').get(id, subject) as
-        | { title: string; release_year: number | null }
-        | undefined;
-      return row ? { title: row.title, subtitle: row.release_year ? String(row.release_year) : undefined } : null;
+      const row = db
+        .prepare('SELECT title, release_year FROM titles WHERE id = ? AND type = ?')
+        .get(id, subject) as { title: string; release_year: number | null } | undefined;
+      return row
+        ? { title: row.title, subtitle: row.release_year ? String(row.release_year) : undefined }
+        : null;
     }
     case 'episode': {
       const row = db
-        .prepare('SELECT e.title, e.season_number, e.episode_number, t.title AS series FROM episodes e JOIN titles t ON t.id = e.series_id WHERE e.id = ?')
-        .get(id) as { title: string; season_number: number; episode_number: number; series: string } | undefined;
-      return row ? { title: row.title, subtitle: `${row.series} · T${row.season_number} E${row.episode_number}` } : null;
+        .prepare(
+          'SELECT e.title, e.season_number, e.episode_number, t.title AS series FROM episodes e JOIN titles t ON t.id = e.series_id WHERE e.id = ?',
+        )
+        .get(id) as
+        | { title: string; season_number: number; episode_number: number; series: string }
+        | undefined;
+      return row
+        ? {
+            title: row.title,
+            subtitle: `${row.series} · T${row.season_number} E${row.episode_number}`,
+          }
+        : null;
     }
     case 'channel': {
-      const row = db.prepare('SELECT name, number FROM channels WHERE id = ?').get(id) as { name: string; number: number } | undefined;
+      const row = db.prepare('SELECT name, number FROM channels WHERE id = ?').get(id) as
+        | { name: string; number: number }
+        | undefined;
       return row ? { title: row.name, subtitle: String(row.number) } : null;
     }
     case 'category': {
-      const row = db.prepare('SELECT name FROM categories WHERE id = ?').get(id) as { name: string } | undefined;
+      const row = db.prepare('SELECT name FROM categories WHERE id = ?').get(id) as
+        | { name: string }
+        | undefined;
       return row ? { title: row.name } : null;
     }
     default:

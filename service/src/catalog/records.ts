@@ -18,7 +18,13 @@ const ABSOLUTE_WIDTH: Record<ImageKind, number> = {
  * An artwork address on the image proxy. Style 0: a path from the root; 1: the same
  * without its leading slash; 2: an absolute address that already names a width.
  */
-export function imageUrl(ctx: AppContext, style: number, subject: ImageSubject, id: number | string, kind: ImageKind): string {
+export function imageUrl(
+  ctx: AppContext,
+  style: number,
+  subject: ImageSubject,
+  id: number | string,
+  kind: ImageKind,
+): string {
   const query = `type=${subject}&id=${encodeURIComponent(String(id))}&kind=${kind}`;
   if (style === 1) return `img/proxy?${query}`;
   if (style === 2) return `${ctx.origin()}/img/proxy?${query}&w=${ABSOLUTE_WIDTH[kind]}`;
@@ -46,7 +52,10 @@ const MINUTE = 60000;
 const DAY = 1440 * MINUTE;
 
 /** Every channel's schedule repeats daily from 00:00 UTC. */
-export function programmeTimes(row: ProgrammeRow, dayStart: number): { startAt: string; endAt: string } {
+export function programmeTimes(
+  row: ProgrammeRow,
+  dayStart: number,
+): { startAt: string; endAt: string } {
   const start = dayStart + row.start_minute * MINUTE;
   return {
     startAt: new Date(start).toISOString(),
@@ -55,7 +64,11 @@ export function programmeTimes(row: ProgrammeRow, dayStart: number): { startAt: 
 }
 
 /** The programme on air now on each of the given channels. */
-export function nowPlaying(db: DB, channelIds: number[], now: number): Map<number, Record<string, unknown>> {
+export function nowPlaying(
+  db: DB,
+  channelIds: number[],
+  now: number,
+): Map<number, Record<string, unknown>> {
   const result = new Map<number, Record<string, unknown>>();
   if (channelIds.length === 0) return result;
   const dayStart = now - (now % DAY);
@@ -68,7 +81,11 @@ export function nowPlaying(db: DB, channelIds: number[], now: number): Map<numbe
     )
     .all(...channelIds, minute, minute) as ProgrammeRow[];
   for (const row of rows) {
-    result.set(row.channel_id, { title: row.title, ...programmeTimes(row, dayStart), description: row.description });
+    result.set(row.channel_id, {
+      title: row.title,
+      ...programmeTimes(row, dayStart),
+      description: row.description,
+    });
   }
   return result;
 }
@@ -83,7 +100,8 @@ export function channelRecords(ctx: AppContext, rows: ChannelRow[]): Record<stri
     id: row.id,
     number: row.number,
     name: row.name,
-    logoUrl: row.image_style === 3 ? null : imageUrl(ctx, row.image_style, 'channel', row.id, 'logo'),
+    logoUrl:
+      row.image_style === 3 ? null : imageUrl(ctx, row.image_style, 'channel', row.id, 'logo'),
     kind: row.kind,
     quality: row.quality,
     nowPlaying: playing.get(row.id) ?? null,
@@ -116,8 +134,15 @@ export function titleRecord(ctx: AppContext, row: TitleRow): Record<string, unkn
     id: row.id,
     title: row.title,
     releaseYear: row.release_year,
-    posterUrl: row.image_style === 3 ? null : imageUrl(ctx, row.image_style, row.type, row.id, 'poster'),
-    backdropUrl: imageUrl(ctx, row.image_style === 3 ? 0 : row.image_style, row.type, row.id, 'backdrop'),
+    posterUrl:
+      row.image_style === 3 ? null : imageUrl(ctx, row.image_style, row.type, row.id, 'poster'),
+    backdropUrl: imageUrl(
+      ctx,
+      row.image_style === 3 ? 0 : row.image_style,
+      row.type,
+      row.id,
+      'backdrop',
+    ),
     rating: row.rating,
     quality: row.quality,
     overview: row.overview,
@@ -137,7 +162,11 @@ export interface VariantRow {
   position: number;
 }
 
-export function variantsOf(db: DB, itemType: 'live' | 'movie' | 'episode', itemId: number): VariantRow[] {
+export function variantsOf(
+  db: DB,
+  itemType: 'live' | 'movie' | 'episode',
+  itemId: number,
+): VariantRow[] {
   return db
     .prepare(
       'SELECT id, label, quality, is_default, asset, position FROM stream_variants WHERE item_type = ? AND item_id = ? ORDER BY position, id',

@@ -41,7 +41,10 @@ export function migrate(db: DB): string[] {
     const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
     db.transaction(() => {
       db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now());
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
+        name,
+        Date.now(),
+      );
     }).immediate();
     done.push(name);
   }

@@ -36,7 +36,8 @@ function random(seed: number): () => number {
 
 type Rng = () => number;
 const pick = <T>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length)];
-const between = (rng: Rng, min: number, max: number): number => min + Math.floor(rng() * (max - min + 1));
+const between = (rng: Rng, min: number, max: number): number =>
+  min + Math.floor(rng() * (max - min + 1));
 
 function shuffled<T>(rng: Rng, list: readonly T[]): T[] {
   const copy = [...list];
@@ -127,7 +128,13 @@ function randomPlan(rng: Rng): string {
 }
 
 function qualityCategory(plan: string): string {
-  return plan === '4k' ? '4k-uhd' : PLAN_QUALITY[plan].quality === 'FHD' ? 'fhd-1080p' : PLAN_QUALITY[plan].quality === 'HD' ? 'hd' : '';
+  return plan === '4k'
+    ? '4k-uhd'
+    : PLAN_QUALITY[plan].quality === 'FHD'
+      ? 'fhd-1080p'
+      : PLAN_QUALITY[plan].quality === 'HD'
+        ? 'hd'
+        : '';
 }
 
 function releaseYear(rng: Rng): number {
@@ -157,7 +164,9 @@ export function seedCatalog(db: DB, scale = 1, now = Date.now()): SeedSummary {
   const insertCategory = db.prepare(
     'INSERT INTO categories (section, slug, name, kind, position) VALUES (?, ?, ?, ?, ?)',
   );
-  const insertItem = db.prepare('INSERT OR IGNORE INTO category_items (category_id, item_id) VALUES (?, ?)');
+  const insertItem = db.prepare(
+    'INSERT OR IGNORE INTO category_items (category_id, item_id) VALUES (?, ?)',
+  );
   const insertChannel = db.prepare(
     'INSERT INTO channels (id, number, name, search_text, kind, quality, relevance, adult, image_style) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -216,7 +225,8 @@ export function seedCatalog(db: DB, scale = 1, now = Date.now()): SeedSummary {
         insertProgramme.run(id, minute, length, title, `${title} en ${channel.name}.`);
         minute += length;
       }
-      const label = channel.quality === '4K' ? '4K UHD' : channel.quality === 'FHD' ? 'FHD 1080p' : 'HD 720p';
+      const label =
+        channel.quality === '4K' ? '4K UHD' : channel.quality === 'FHD' ? 'FHD 1080p' : 'HD 720p';
       const quality = channel.quality === '4K' ? '4K' : channel.quality === 'FHD' ? '1080p' : 'HD';
       insertVariant.run('live', id, label, quality, 1, 'live-hd', 0);
       if (channel.quality !== 'HD') insertVariant.run('live', id, 'SD 480p', 'SD', 0, 'live-sd', 1);
@@ -236,11 +246,21 @@ export function seedCatalog(db: DB, scale = 1, now = Date.now()): SeedSummary {
     for (let index = 0; index < movieTotal; index++) {
       const fixed = FIXED_MOVIES[index];
       const plan = fixed?.plan ?? randomPlan(rng);
-      const genres = fixed?.genres ?? [...new Set([pick(rng, genreSlugs), ...(rng() < 0.4 ? [pick(rng, genreSlugs)] : [])])];
+      const genres = fixed?.genres ?? [
+        ...new Set([pick(rng, genreSlugs), ...(rng() < 0.4 ? [pick(rng, genreSlugs)] : [])]),
+      ];
       const platform = fixed ? fixed.platform : rng() < 0.8 ? pick(rng, PLATFORMS).slug : null;
       const family = fixed?.family ?? (genres.includes('familiar') || genres.includes('animacion'));
-      const kind = genres.includes('documental') ? 'documentary' : genres.includes('animacion') ? 'animation' : 'feature';
-      const featured = fixed?.featured ? 1000 - index : index < 40 && rng() < 0.5 ? between(rng, 1, 500) : 0;
+      const kind = genres.includes('documental')
+        ? 'documentary'
+        : genres.includes('animacion')
+          ? 'animation'
+          : 'feature';
+      const featured = fixed?.featured
+        ? 1000 - index
+        : index < 40 && rng() < 0.5
+          ? between(rng, 1, 500)
+          : 0;
       const title = fixed?.title ?? movieNames();
       const result = insertTitle.run({
         type: 'movie',
@@ -270,7 +290,15 @@ export function seedCatalog(db: DB, scale = 1, now = Date.now()): SeedSummary {
       if (plan.startsWith('ac3') || rng() < 0.1) insertItem.run(movieCats.get('audio-5-1')!, id);
       if (rng() < 0.15) insertItem.run(movieCats.get('vose')!, id);
       VARIANT_PLANS[plan].forEach((variant, position) =>
-        insertVariant.run('movie', id, variant.label, variant.quality, variant.isDefault ? 1 : 0, variant.asset, position),
+        insertVariant.run(
+          'movie',
+          id,
+          variant.label,
+          variant.quality,
+          variant.isDefault ? 1 : 0,
+          variant.asset,
+          position,
+        ),
       );
       summary.movies++;
     }
@@ -294,7 +322,8 @@ export function seedCatalog(db: DB, scale = 1, now = Date.now()): SeedSummary {
       const plan = rng() < 0.3 ? 'fhd' : rng() < 0.8 ? 'hd' : '4k';
       const genres = fixed?.genres ?? [pick(rng, seriesGenreSlugs)];
       const platform = fixed ? fixed.platform : rng() < 0.85 ? pick(rng, PLATFORMS).slug : null;
-      const seasons = fixed?.seasons ?? Array.from({ length: between(rng, 1, 4) }, () => between(rng, 6, 10));
+      const seasons =
+        fixed?.seasons ?? Array.from({ length: between(rng, 1, 4) }, () => between(rng, 6, 10));
       const episodeRuntime = between(rng, 25, 60);
       const kind = genres.includes('documental')
         ? 'docuseries'
@@ -316,10 +345,15 @@ export function seedCatalog(db: DB, scale = 1, now = Date.now()): SeedSummary {
         duration: episodeRuntime,
         kind,
         platform: platform ? PLATFORMS.find((entry) => entry.slug === platform)!.name : null,
-        family: fixed?.family || genres.includes('familiar') || genres.includes('animacion') ? 1 : 0,
+        family:
+          fixed?.family || genres.includes('familiar') || genres.includes('animacion') ? 1 : 0,
         enriched: rng() < 0.75 ? 1 : 0,
         popularity: between(rng, 10, 10000),
-        featured: fixed?.featured ? 1000 - index : index < 20 && rng() < 0.5 ? between(rng, 1, 500) : 0,
+        featured: fixed?.featured
+          ? 1000 - index
+          : index < 20 && rng() < 0.5
+            ? between(rng, 1, 500)
+            : 0,
         addedAt: now - between(rng, 0, 720) * 86400000,
         imageStyle: fixed ? 0 : imageStyle(index),
       });
@@ -338,10 +372,25 @@ export function seedCatalog(db: DB, scale = 1, now = Date.now()): SeedSummary {
             episodeNumber === 1 && seasonNumber === 1
               ? 'Piloto'
               : episodeTitles[(seasonIndex * 7 + episodeNumber) % episodeTitles.length];
-          const episode = insertEpisode.run(id, seasonNumber, episodeNumber, episodeTitle, overview(rng), episodeRuntime);
+          const episode = insertEpisode.run(
+            id,
+            seasonNumber,
+            episodeNumber,
+            episodeTitle,
+            overview(rng),
+            episodeRuntime,
+          );
           const episodeId = Number(episode.lastInsertRowid);
           VARIANT_PLANS[plan].forEach((variant, position) =>
-            insertVariant.run('episode', episodeId, variant.label, variant.quality, variant.isDefault ? 1 : 0, variant.asset, position),
+            insertVariant.run(
+              'episode',
+              episodeId,
+              variant.label,
+              variant.quality,
+              variant.isDefault ? 1 : 0,
+              variant.asset,
+              position,
+            ),
           );
           summary.episodes++;
         }
@@ -349,7 +398,10 @@ export function seedCatalog(db: DB, scale = 1, now = Date.now()): SeedSummary {
       summary.series++;
     }
 
-    db.prepare('INSERT INTO seed_info (key, value) VALUES (?, ?)').run('catalog_scale', String(scale));
+    db.prepare('INSERT INTO seed_info (key, value) VALUES (?, ?)').run(
+      'catalog_scale',
+      String(scale),
+    );
     db.prepare('INSERT INTO seed_info (key, value) VALUES (?, ?)').run('seeded_at', String(now));
   }).immediate();
 

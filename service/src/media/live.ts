@@ -20,7 +20,8 @@ export function readLiveLoop(dir: string): LiveLoop | null {
     .split(/\r?\n/)
     .map((line) => line.trim())
     .filter((line) => line !== '' && !line.startsWith('#'));
-  if (!target || segments.length === 0 || segments.some((name) => !/^[\w.-]+$/.test(name))) return null;
+  if (!target || segments.length === 0 || segments.some((name) => !/^[\w.-]+$/.test(name)))
+    return null;
   return { segments, segmentSeconds: Number(target[1]) };
 }
 
@@ -33,7 +34,11 @@ export const LIVE_WINDOW_SEGMENTS = 5;
  * return to the loop's first segment is a discontinuity, counted so that the
  * discontinuity sequence stays right as segments slide out of the window.
  */
-export function livePlaylist(loop: LiveLoop, nowMs: number, windowSize = LIVE_WINDOW_SEGMENTS): string {
+export function livePlaylist(
+  loop: LiveLoop,
+  nowMs: number,
+  windowSize = LIVE_WINDOW_SEGMENTS,
+): string {
   const length = loop.segments.length;
   const duration = loop.segmentSeconds;
   const current = Math.floor(nowMs / 1000 / duration);

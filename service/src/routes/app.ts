@@ -19,7 +19,12 @@ export function versionInfo(ctx: AppContext): Record<string, string | null> {
   };
 }
 
-function nullableText(body: Record<string, unknown>, name: string, max: number, errors: FieldErrors): string | null {
+function nullableText(
+  body: Record<string, unknown>,
+  name: string,
+  max: number,
+  errors: FieldErrors,
+): string | null {
   const value = body[name];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') errors.add(name, 'Debe ser un texto o null.');

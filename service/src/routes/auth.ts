@@ -17,7 +17,12 @@ interface LoginAttempt {
   deviceName: string | null;
 }
 
-function optionalText(body: Record<string, unknown>, name: string, max: number, errors: FieldErrors): string | null {
+function optionalText(
+  body: Record<string, unknown>,
+  name: string,
+  max: number,
+  errors: FieldErrors,
+): string | null {
   const value = body[name];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') {
@@ -120,7 +125,10 @@ class LoginLimiter {
           429,
           'too_many_attempts',
           `Demasiados intentos fallidos. Espera ${minutes === 1 ? '1 minuto' : `${minutes} minutos`} y vuelve a intentarlo.`,
-          { details: { retryAfterSeconds: retryAfter }, headers: { 'retry-after': String(retryAfter) } },
+          {
+            details: { retryAfterSeconds: retryAfter },
+            headers: { 'retry-after': String(retryAfter) },
+          },
         );
       }
     }
@@ -138,7 +146,9 @@ class LoginLimiter {
   }
 
   succeed(identity: string): void {
-    this.ctx.db.prepare("DELETE FROM login_failures WHERE scope = 'account' AND key = ?").run(identity);
+    this.ctx.db
+      .prepare("DELETE FROM login_failures WHERE scope = 'account' AND key = ?")
+      .run(identity);
   }
 }
 
@@ -159,10 +169,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       attempt.flow === 'code'
         ? ctx.db.prepare('SELECT * FROM accounts WHERE email = ?').get(attempt.identity)
         : ctx.db
-            .prepare('SELECT * FROM accounts WHERE (username = ? OR email = ?) AND password_hash IS NOT NULL ORDER BY id LIMIT 1')
+            .prepare(
+              'SELECT * FROM accounts WHERE (username = ? OR email = ?) AND password_hash IS NOT NULL ORDER BY id LIMIT 1',
+            )
             .get(attempt.identity, attempt.identity)
     ) as AccountRow | undefined;
-    const storedHash = account ? (attempt.flow === 'code' ? account.code_hash : account.password_hash) : null;
+    const storedHash = account
+      ? attempt.flow === 'code'
+        ? account.code_hash
+        : account.password_hash
+      : null;
     // Unknown accounts are compared against a decoy, so that both cases take the same time.
     const matches = await verifySecret(attempt.secret, storedHash ?? (await decoyHashFor()));
     if (!account || !storedHash || !matches) {
@@ -188,7 +204,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       )
       .run(account.id, tokenHash(token), attempt.deviceId, attempt.deviceName, now, now);
 
-    const grant: Record<string, unknown> = { token, user: userRecord(account), access: accessRecord(access) };
+    const grant: Record<string, unknown> = {
+      token,
+      user: userRecord(account),
+      access: accessRecord(access),
+    };
     if (access.status === 'grace' && access.message) grant.notice = access.message;
     reply.header('cache-control', 'no-store');
     return { data: grant };

@@ -16,7 +16,15 @@ import {
   type TitleQuery,
 } from '../catalog/queries.ts';
 import type { AppContext } from '../context.ts';
-import { FieldErrors, notFound, pathId, queryInt, queryNumber, queryString, queryText } from '../http.ts';
+import {
+  FieldErrors,
+  notFound,
+  pathId,
+  queryInt,
+  queryNumber,
+  queryString,
+  queryText,
+} from '../http.ts';
 
 type Query = Record<string, unknown>;
 const SLUG = /^[a-z0-9-]{1,64}$/;
@@ -105,7 +113,12 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AppContext): vo
       guard(request);
       const id = pathId(request.params.id);
       const row = id === null ? undefined : findTitle(ctx, type, id);
-      if (!row) throw notFound(type === 'movie' ? 'Esta película no está en el catálogo.' : 'Esta serie no está en el catálogo.');
+      if (!row)
+        throw notFound(
+          type === 'movie'
+            ? 'Esta película no está en el catálogo.'
+            : 'Esta serie no está en el catálogo.',
+        );
       return { data: type === 'movie' ? movieDetail(ctx, row) : seriesDetail(ctx, row) };
     });
   }

@@ -57,23 +57,36 @@ function wrap(text: string, maxChars: number, maxLines: number): string[] {
     kept[maxLines - 1] = `${kept[maxLines - 1].slice(0, Math.max(1, maxChars - 1))}…`;
     return kept;
   }
-  return lines.map((entry) => (entry.length > maxChars ? `${entry.slice(0, maxChars - 1)}…` : entry));
+  return lines.map((entry) =>
+    entry.length > maxChars ? `${entry.slice(0, maxChars - 1)}…` : entry,
+  );
 }
 
 /** Draws a generated picture with the title on it, `width` pixels wide. */
-export function drawArtwork(kind: ImageKind, width: number, title: string, subtitle?: string): string {
+export function drawArtwork(
+  kind: ImageKind,
+  width: number,
+  title: string,
+  subtitle?: string,
+): string {
   const height = Math.round(width * ASPECT[kind]);
   const hash = crypto.createHash('sha1').update(`${kind}:${title}`).digest();
   const [from, to] = PALETTES[hash[0] % PALETTES.length];
   const angle = hash[1] % 2 === 0 ? 'x2="1" y2="1"' : 'x2="0" y2="1"';
   const short = Math.min(width, height);
-  const titleSize = Math.max(10, Math.round(kind === 'poster' ? width / 8.5 : kind === 'logo' ? height / 4 : short / 7));
+  const titleSize = Math.max(
+    10,
+    Math.round(kind === 'poster' ? width / 8.5 : kind === 'logo' ? height / 4 : short / 7),
+  );
   const maxChars = Math.max(6, Math.floor((width * 0.84) / (titleSize * 0.56)));
   const lines = wrap(title, maxChars, kind === 'logo' ? 2 : 4);
   const lineHeight = Math.round(titleSize * 1.15);
   const subtitleSize = Math.max(8, Math.round(titleSize * 0.45));
   const blockHeight = lines.length * lineHeight + (subtitle ? subtitleSize * 1.6 : 0);
-  const top = kind === 'poster' ? Math.round(height * 0.62 - blockHeight / 2) : Math.round((height - blockHeight) / 2);
+  const top =
+    kind === 'poster'
+      ? Math.round(height * 0.62 - blockHeight / 2)
+      : Math.round((height - blockHeight) / 2);
   const x = Math.round(width / 2);
   const circle = Math.round(short * (0.3 + (hash[2] % 30) / 100));
   const text = lines
@@ -108,7 +121,12 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void
     const id = pathId(queryText(query, 'id'));
     const subject = id === null ? null : imageSubjectName(ctx, queryText(query, 'type') ?? '', id);
     if (!subject) throw notFound('Esta imagen no existe.');
-    const svg = drawArtwork(kind, width ?? DEFAULT_WIDTH[kind], subject.title, kind === 'logo' ? undefined : subject.subtitle);
+    const svg = drawArtwork(
+      kind,
+      width ?? DEFAULT_WIDTH[kind],
+      subject.title,
+      kind === 'logo' ? undefined : subject.subtitle,
+    );
     reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')

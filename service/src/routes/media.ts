@@ -21,15 +21,18 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
     }
   }
 
-  app.get<{ Params: { asset: string } }>('/media/live/:asset/index.m3u8', async (request, reply) => {
-    const loop = loops.get(request.params.asset);
-    if (!loop) throw notFound('Esta emisión no existe.');
-    reply
-      .header('content-type', 'application/vnd.apple.mpegurl')
-      .header('cache-control', 'no-cache, no-store')
-      .header('access-control-allow-origin', '*');
-    return livePlaylist(loop, ctx.now());
-  });
+  app.get<{ Params: { asset: string } }>(
+    '/media/live/:asset/index.m3u8',
+    async (request, reply) => {
+      const loop = loops.get(request.params.asset);
+      if (!loop) throw notFound('Esta emisión no existe.');
+      reply
+        .header('content-type', 'application/vnd.apple.mpegurl')
+        .header('cache-control', 'no-cache, no-store')
+        .header('access-control-allow-origin', '*');
+      return livePlaylist(loop, ctx.now());
+    },
+  );
 
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
     const wildcard = (request.params as { '*': string })['*'];

@@ -8,11 +8,19 @@ import { FieldErrors, isPlainObject, notFound, pathId, queryInt } from '../http.
 const MAX_SECONDS = 172800;
 
 function exists(ctx: AppContext, type: ProgressType, id: number): boolean {
-  const sql = type === 'movie' ? "SELECT 1 FROM titles WHERE id = ? AND type = 'movie'" : 'SELECT 1 FROM episodes WHERE id = ?';
+  const sql =
+    type === 'movie'
+      ? "SELECT 1 FROM titles WHERE id = ? AND type = 'movie'"
+      : 'SELECT 1 FROM episodes WHERE id = ?';
   return ctx.db.prepare(sql).get(id) !== undefined;
 }
 
-function seconds(body: Record<string, unknown>, name: string, errors: FieldErrors, min: number): number {
+function seconds(
+  body: Record<string, unknown>,
+  name: string,
+  errors: FieldErrors,
+  min: number,
+): number {
   const value = body[name];
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     errors.add(name, 'Debe ser un número de segundos.');
@@ -36,7 +44,11 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: AppContext): v
 
   const target = (params: { type: string; id: string }): { type: ProgressType; id: number } => {
     const id = pathId(params.id);
-    if ((params.type !== 'movie' && params.type !== 'episode') || id === null || !exists(ctx, params.type, id)) {
+    if (
+      (params.type !== 'movie' && params.type !== 'episode') ||
+      id === null ||
+      !exists(ctx, params.type, id)
+    ) {
       throw notFound('Este contenido no está en el catálogo.');
     }
     return { type: params.type, id };

@@ -12,17 +12,31 @@ const MISSING_EXPORT = `<!doctype html><html lang="es"><meta charset="utf-8"><ti
  * cached for good); every other path is a route of the app and gets index.html,
  * except paths that name a missing asset file, which get a plain 404.
  */
-export function serveWeb(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function serveWeb(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
   const urlPath = request.url.split('?')[0];
   const root = ctx.config.webDir;
   const file = resolveInside(root, urlPath);
   const stats = file ? statFile(file) : null;
   if (file && stats) {
     const immutable = urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/');
-    return sendFile(request, reply, file, stats, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    return sendFile(
+      request,
+      reply,
+      file,
+      stats,
+      immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
   }
   const extension = path.extname(urlPath).toLowerCase();
-  if (extension !== '' && extension !== '.html' && contentType(urlPath) !== 'application/octet-stream') {
+  if (
+    extension !== '' &&
+    extension !== '.html' &&
+    contentType(urlPath) !== 'application/octet-stream'
+  ) {
     return reply.code(404).header('content-type', 'text/plain; charset=utf-8').send('Not found');
   }
   const index = path.join(root, 'index.html');
