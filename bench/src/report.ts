@@ -129,7 +129,7 @@ export function toMarkdown(report: BenchReport): string {
         `${cell(formatSummary(figure.apiWait.baseline, 'ms'))} |`,
     );
   }
-  const notes = report.figures.filter((figure) => figure.details && Object.keys(figure.details).length > 0);
+  const notes = report.figures.filter((figure) => figure.id !== 7 && figure.details && Object.keys(figure.details).length > 0);
   if (notes.length > 0) {
     lines.push('');
     lines.push('## Details');
@@ -137,13 +137,50 @@ export function toMarkdown(report: BenchReport): string {
       lines.push('');
       lines.push(`### ${figure.id}. ${figure.title}`);
       lines.push('');
-      lines.push('```json');
-      lines.push(JSON.stringify(figure.details, null, 2));
-      lines.push('```');
+      lines.push(...detailLines(figure.details!, 0));
     }
   }
   lines.push('');
   return lines.join('\n');
+}
+
+const isSummary = (value: unknown): value is Summary =>
+  typeof value === 'object' && value !== null && 'median' in value && 'n' in value;
+
+function plain(value: unknown): string {
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : String(round(value, 2));
+  if (isSummary(value)) {
+    const extra = Object.entries(value)
+      .filter(([key, v]) => !['median', 'min', 'max', 'n', 'values'].includes(key) && typeof v === 'number')
+      .map(([key, v]) => `, ${key} ${plain(v)}`)
+      .join('');
+    return `${plain(value.median)} (${plain(value.min)}–${plain(value.max)}, n ${value.n}${extra})`;
+  }
+  if (Array.isArray(value) && value.every((item) => typeof item !== 'object')) return value.length ? value.join(', ') : '–';
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+/** Details as Markdown: lists of records as tables, summaries as "median (min–max, n)". */
+function detailLines(details: Record<string, unknown>, depth: number): string[] {
+  const out: string[] = [];
+  const indent = '  '.repeat(depth);
+  for (const [key, value] of Object.entries(details)) {
+    if (value === undefined) continue;
+    if (Array.isArray(value) && value.length > 0 && value.every((item) => typeof item === 'object' && item !== null)) {
+      const columns = [...new Set(value.flatMap((item) => Object.keys(item as object)))];
+      out.push(`${indent}- ${key}:`, '');
+      out.push(`| ${columns.join(' | ')} |`, `|${columns.map(() => '---').join('|')}|`);
+      for (const item of value as Record<string, unknown>[]) out.push(`| ${columns.map((c) => cell(plain(item[c]))).join(' | ')} |`);
+      out.push('');
+    } else if (typeof value === 'object' && value !== null && !Array.isArray(value) && !isSummary(value)) {
+      out.push(`${indent}- ${key}:`);
+      out.push(...detailLines(value as Record<string, unknown>, depth + 1));
+    } else {
+      out.push(`${indent}- ${key}: ${plain(value)}`);
+    }
+  }
+  return out;
 }
 
 export function writeReport(report: BenchReport, dir: string, name: string): { json: string; markdown: string } {
