@@ -31,9 +31,9 @@ interface Options {
  * through a second `npm run`, which keeps unknown options as npm_config_* settings.
  */
 function parseArgs(argv: string[], env: NodeJS.ProcessEnv): Options {
-  const flag = (name: string) => argv.includes(`--${name}`) || env[`npm_config_${name}`] === 'true';
-  const value = (name: string) =>
-    argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? env[`npm_config_${name}`] ?? undefined;
+  const npmValue = (name: string) => env[`npm_config_${name.replace(/-/g, '_')}`];
+  const flag = (name: string) => argv.includes(`--${name}`) || npmValue(name) === 'true';
+  const value = (name: string) => argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? npmValue(name);
   const smoke = flag('smoke');
   const runsArg = value('runs');
   const onlyArg = value('only');
@@ -195,7 +195,8 @@ async function main(): Promise<void> {
     machine: { node: process.version, platform: `${os.type()} ${os.release()}`, cpus: os.cpus().length, browser: browserVersion },
     figures,
   };
-  const name = options.smoke ? 'smoke' : 'latest';
+  // Only a whole run of the app itself replaces the results that are kept in git.
+  const name = options.smoke ? 'smoke' : options.only || options.appDir ? 'partial' : 'latest';
   const files = writeReport(report, RESULTS_DIR, name);
   log(`\nwrote ${path.relative(process.cwd(), files.json)} and ${path.relative(process.cwd(), files.markdown)}\n`);
   for (const figure of figures) {
