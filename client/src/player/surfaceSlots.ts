@@ -37,12 +37,17 @@ export interface PlayerControlsProps {
 
 /** What the audio logic reads from and does to its surface. */
 export interface SurfaceAudioHost {
+  /** the player's audio track list */
   audioTracks(): MediaTrack[];
+  /** the player's current audio track */
   audioTrack(): MediaTrack | null;
   /** makes the track the player's audio track and the displayed active one */
   selectAudioTrack(track: MediaTrack): void;
+  /** the player's current time in seconds (may be not finite) */
   currentTime(): number;
+  /** seeks the player */
   seekTo(seconds: number): void;
+  /** the surface's last known position in seconds */
   lastKnownPosition(): number;
   /** replaces the source with itself; settles when loaded or failed */
   reloadSource(): Promise<void>;
@@ -64,10 +69,15 @@ export interface SurfacePlaybackCondition {
 
 /** The audio logic of one surface, driven by the surface's player events. */
 export interface SurfaceAudioController {
+  /** the player reported `sourceLoad` */
   sourceLoaded(): void;
+  /** the player reported `availableAudioTracksChange` */
   audioTracksChanged(tracks: MediaTrack[]): void;
+  /** the player reported a status (or its error's classification changed) */
   statusChanged(condition: SurfacePlaybackCondition): void;
+  /** the user picked an audio track in the overlay */
   selectByUser(track: MediaTrack): void;
+  /** the surface goes away */
   dispose(): void;
 }
 

@@ -7,7 +7,12 @@
  * changes the player only through the host it is given, and takes its time
  * from an injected clock so that tests run on fake timers.
  */
-import type { MediaTrack, VideoStatus } from '../../platform/video';
+import type { MediaTrack } from '../../platform/video';
+import type {
+  SurfaceAudioController,
+  SurfaceAudioHost,
+  SurfacePlaybackCondition,
+} from '../surfaceSlots';
 import { trackKey } from '../surfaceRules';
 import {
   AUDIO_RECOVERY_TIMEOUT_MS,
@@ -18,29 +23,8 @@ import {
   type RecoveryRecord,
 } from './audioRules';
 
-/** What the audio logic reads from and does to its surface. */
-export interface AudioHost {
-  /** the player's audio track list */
-  audioTracks(): MediaTrack[];
-  /** the player's current audio track */
-  audioTrack(): MediaTrack | null;
-  /** makes the track the player's audio track and the displayed active one */
-  selectAudioTrack(track: MediaTrack): void;
-  /** the player's current time in seconds (may be not finite) */
-  currentTime(): number;
-  /** seeks the player */
-  seekTo(seconds: number): void;
-  /** the surface's last known position in seconds */
-  lastKnownPosition(): number;
-  /** replaces the source with itself; settles when loaded or failed */
-  reloadSource(): Promise<void>;
-  play(): void;
-  /** shows or hides the veil "Probando otra pista de audio…" */
-  setRecovering(recovering: boolean): void;
-  showControls(): void;
-  /** the stream cannot be decoded and no other audio track helps */
-  reportCodecFailure(): void;
-}
+/** What the audio logic reads from and does to its surface: the surface's own slot type. */
+export type AudioHost = SurfaceAudioHost;
 
 export interface AudioClock {
   now(): number;
@@ -54,25 +38,9 @@ export const systemClock: AudioClock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-export interface PlaybackCondition {
-  status: VideoStatus;
-  /** the error is classified as a decoder error */
-  decoderError: boolean;
-  /** a movie or an episode */
-  onDemand: boolean;
-}
+export type PlaybackCondition = SurfacePlaybackCondition;
 
-export interface AudioController {
-  /** the player reported `sourceLoad` */
-  sourceLoaded(): void;
-  /** the player reported `availableAudioTracksChange` */
-  audioTracksChanged(tracks: MediaTrack[]): void;
-  /** the player reported a status (or its error's classification changed) */
-  statusChanged(condition: PlaybackCondition): void;
-  /** the user picked an audio track in the overlay */
-  selectByUser(track: MediaTrack): void;
-  /** the surface goes away */
-  dispose(): void;
+export interface AudioController extends SurfaceAudioController {
   /** for inspection */
   readonly state: Readonly<AudioState>;
 }
