@@ -1,14 +1,13 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import type { StreamVariant } from '../../api';
 import { openPlayer, QualityPicker } from '../../player';
-import { AppText, cn, useLayout } from '../../theme';
-import { useRouteFocusMemory } from '../../tv';
+import { cn, useLayout } from '../../theme';
 import { IconButton } from '../../ui';
 import { useMovieDetail } from '..';
 import { DetailError } from './DetailError';
 import { DetailHero } from './DetailHero';
+import { DetailSynopsis } from './DetailSynopsis';
 import { DetailSkeleton } from './DetailSkeleton';
 import {
   hasOverview,
@@ -16,26 +15,18 @@ import {
   movieFacts,
   movieMeta,
   movieVariants,
-  parseTitleId,
   ratingBadge,
 } from './detailText';
 import { MediaFacts } from './MediaFacts';
 import { useDetailBack } from './useDetailBack';
+import { useTitleDetail } from './useTitleDetail';
 
 /** `/movies/{id}`: one movie before it is played. */
 export function MovieDetailScreen() {
-  useRouteFocusMemory();
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = parseTitleId(params.id);
-  const read = useMovieDetail(id ?? null);
+  const { id, loading, record: movie, retry } = useTitleDetail(useMovieDetail);
   const layout = useLayout();
   const goBack = useDetailBack('/movies');
   const [pickerOpen, setPickerOpen] = useState(false);
-
-  const retry = useCallback(() => {
-    // An id that cannot exist is never asked for.
-    if (id !== undefined) void read.refetch();
-  }, [id, read]);
 
   const play = useCallback(() => {
     if (id !== undefined) openPlayer('movie', id);
@@ -51,9 +42,8 @@ export function MovieDetailScreen() {
     [id],
   );
 
-  if (id !== undefined && read.isLoading) return <DetailSkeleton kind="movie" />;
-  const movie = id !== undefined ? read.data : undefined;
-  if (read.isError || !movie) {
+  if (loading) return <DetailSkeleton kind="movie" />;
+  if (!movie) {
     return <DetailError title="No se pudo cargar la película" onRetry={retry} />;
   }
 
@@ -86,16 +76,7 @@ export function MovieDetailScreen() {
         />
         {showsBody ? (
           <View style={[cn('gap-xl', 'pt-xl'), { paddingHorizontal: layout.gutter }]}>
-            {overview !== undefined ? (
-              <View style={cn('gap-md')}>
-                <AppText variant="section" accessibilityRole="header">
-                  Sinopsis
-                </AppText>
-                <AppText variant="lead" className="text-ink-secondary" style={{ maxWidth: 820 }}>
-                  {overview}
-                </AppText>
-              </View>
-            ) : null}
+            {overview !== undefined ? <DetailSynopsis overview={overview} /> : null}
             <MediaFacts facts={facts} />
           </View>
         ) : null}

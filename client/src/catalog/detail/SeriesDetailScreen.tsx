@@ -1,14 +1,13 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSeriesDetail } from '..';
 import { openPlayer } from '../../player';
 import { AppText, cn, useLayout } from '../../theme';
-import { useRouteFocusMemory } from '../../tv';
 import { EmptyState } from '../../ui';
 import { Chip } from './Chip';
 import { DetailError } from './DetailError';
 import { DetailHero } from './DetailHero';
+import { DetailSynopsis } from './DetailSynopsis';
 import { DetailSkeleton } from './DetailSkeleton';
 import {
   currentSeason,
@@ -16,7 +15,6 @@ import {
   episodesCountText,
   hasOverview,
   listOf,
-  parseTitleId,
   ratingBadge,
   seasonChipLabel,
   seasonEpisodes,
@@ -26,24 +24,17 @@ import {
 import { EpisodeRow } from './EpisodeRow';
 import { MediaFacts } from './MediaFacts';
 import { useDetailBack } from './useDetailBack';
+import { useTitleDetail } from './useTitleDetail';
 
 /** `/series/{id}`: one series with its seasons and episodes. */
 export function SeriesDetailScreen() {
-  useRouteFocusMemory();
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = parseTitleId(params.id);
-  const read = useSeriesDetail(id ?? null);
+  const { loading, record: series, retry } = useTitleDetail(useSeriesDetail);
   const layout = useLayout();
   const goBack = useDetailBack('/series');
   const [chosenSeason, setChosenSeason] = useState<number | null>(null);
 
-  const retry = useCallback(() => {
-    if (id !== undefined) void read.refetch();
-  }, [id, read]);
-
-  if (id !== undefined && read.isLoading) return <DetailSkeleton kind="series" />;
-  const series = id !== undefined ? read.data : undefined;
-  if (read.isError || !series) {
+  if (loading) return <DetailSkeleton kind="series" />;
+  if (!series) {
     return <DetailError title="No se pudo cargar la serie" onRetry={retry} />;
   }
 
@@ -73,16 +64,7 @@ export function SeriesDetailScreen() {
             : {})}
         />
         <View style={[cn('gap-xl', 'pt-xl'), { paddingHorizontal: layout.gutter }]}>
-          {overview !== undefined ? (
-            <View style={cn('gap-md')}>
-              <AppText variant="section" accessibilityRole="header">
-                Sinopsis
-              </AppText>
-              <AppText variant="lead" className="text-ink-secondary" style={{ maxWidth: 820 }}>
-                {overview}
-              </AppText>
-            </View>
-          ) : null}
+          {overview !== undefined ? <DetailSynopsis overview={overview} /> : null}
           <MediaFacts facts={seriesFacts(series)} />
           <View style={cn('gap-md')}>
             <View style={cn('flex-row', 'items-end', 'gap-md')}>
