@@ -3,25 +3,11 @@ import { catalogApi, type MovieDetail } from '../../../api';
 import { openPlayer } from '../../../player';
 import { MovieDetailScreen } from '../MovieDetailScreen';
 import { renderWithQueries } from '../testQueries';
+import { mockRouter, route } from '../__fixtures__/detailRoute';
 
-const mockRouter = {
-  push: jest.fn(),
-  back: jest.fn(),
-  replace: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-let mockParams: Record<string, string | string[] | undefined> = {};
-jest.mock('expo-router', () => {
-  const React = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    router: mockRouter,
-    useLocalSearchParams: () => mockParams,
-    usePathname: () => '/movies/5',
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
-    useIsFocused: () => true,
-  };
-});
+jest.mock('expo-router', () =>
+  jest.requireActual('../__fixtures__/detailRoute').expoRouterMock('/movies/5'),
+);
 jest.mock('../../../player', () => ({
   ...jest.requireActual('../../../player'),
   openPlayer: jest.fn(),
@@ -39,14 +25,14 @@ function answer(record: MovieDetail) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = { id: '5' };
+  route.params = { id: '5' };
 });
 
 describe('MovieDetailScreen', () => {
   it.each(['abc', '0', '-2', '2.5', undefined])(
     'shows the error state for the id %p without sending anything',
     async (id) => {
-      mockParams = { id };
+      route.params = { id };
       renderWithQueries(<MovieDetailScreen />);
       expect(screen.getByText('No se pudo cargar la película')).toBeTruthy();
       expect(screen.getByText('Puede que ya no esté disponible en el catálogo.')).toBeTruthy();

@@ -3,25 +3,11 @@ import { catalogApi, type Episode, type Season, type SeriesDetail } from '../../
 import { openPlayer } from '../../../player';
 import { SeriesDetailScreen } from '../SeriesDetailScreen';
 import { renderWithQueries } from '../testQueries';
+import { route } from '../__fixtures__/detailRoute';
 
-const mockRouter = {
-  push: jest.fn(),
-  back: jest.fn(),
-  replace: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-let mockParams: Record<string, string | undefined> = {};
-jest.mock('expo-router', () => {
-  const React = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    router: mockRouter,
-    useLocalSearchParams: () => mockParams,
-    usePathname: () => '/series/9',
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
-    useIsFocused: () => true,
-  };
-});
+jest.mock('expo-router', () =>
+  jest.requireActual('../__fixtures__/detailRoute').expoRouterMock('/series/9'),
+);
 jest.mock('../../../player', () => ({
   ...jest.requireActual('../../../player'),
   openPlayer: jest.fn(),
@@ -46,12 +32,12 @@ function answer(extra: Partial<SeriesDetail>) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = { id: '9' };
+  route.params = { id: '9' };
 });
 
 describe('SeriesDetailScreen', () => {
   it('shows the error state for an id that is not a number, sending nothing', () => {
-    mockParams = { id: 'x' };
+    route.params = { id: 'x' };
     renderWithQueries(<SeriesDetailScreen />);
     expect(screen.getByText('No se pudo cargar la serie')).toBeTruthy();
     expect(seriesRead).not.toHaveBeenCalled();
