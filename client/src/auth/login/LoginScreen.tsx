@@ -155,15 +155,13 @@ export function LoginScreen() {
           style={{ height: FIELD_HEIGHT }}
         />
         {message}
-        <View style={{ gap }}>
-          <Button label="Continuar" variant="primary" size="lg" fullWidth onPress={next} />
-          <Button
-            label="Volver"
-            variant="ghost"
-            fullWidth
-            onPress={() => dispatch({ type: 'go', step: 'welcome' })}
-          />
-        </View>
+        <StepActions
+          gap={gap}
+          submitLabel="Continuar"
+          onSubmit={next}
+          backLabel="Volver"
+          onBack={() => dispatch({ type: 'go', step: 'welcome' })}
+        />
       </LoginCard>
     );
   } else if (state.step === 'code') {
@@ -191,23 +189,15 @@ export function LoginScreen() {
           style={{ height: FIELD_HEIGHT }}
         />
         {message}
-        <View style={{ gap }}>
-          <Button
-            label="Entrar"
-            variant="primary"
-            size="lg"
-            fullWidth
-            loading={state.busy}
-            disabled={!isAccessCodeComplete(state.code)}
-            onPress={() => void signIn()}
-          />
-          <Button
-            label="Cambiar correo"
-            variant="ghost"
-            fullWidth
-            onPress={() => dispatch({ type: 'go', step: 'email' })}
-          />
-        </View>
+        <StepActions
+          gap={gap}
+          submitLabel="Entrar"
+          busy={state.busy}
+          submitDisabled={!isAccessCodeComplete(state.code)}
+          onSubmit={() => void signIn()}
+          backLabel="Cambiar correo"
+          onBack={() => dispatch({ type: 'go', step: 'email' })}
+        />
       </LoginCard>
     );
   } else {
@@ -249,22 +239,14 @@ export function LoginScreen() {
           style={{ height: FIELD_HEIGHT }}
         />
         {message}
-        <View style={{ gap }}>
-          <Button
-            label="Entrar"
-            variant="primary"
-            size="lg"
-            fullWidth
-            loading={state.busy}
-            onPress={() => void signIn()}
-          />
-          <Button
-            label="Volver"
-            variant="ghost"
-            fullWidth
-            onPress={() => dispatch({ type: 'go', step: 'welcome' })}
-          />
-        </View>
+        <StepActions
+          gap={gap}
+          submitLabel="Entrar"
+          busy={state.busy}
+          onSubmit={() => void signIn()}
+          backLabel="Volver"
+          onBack={() => dispatch({ type: 'go', step: 'welcome' })}
+        />
       </LoginCard>
     );
   }
@@ -346,6 +328,41 @@ function LoginCard({
         </AppText>
       </View>
       {children}
+    </View>
+  );
+}
+
+/** A step's buttons: the primary one that moves on, and a quiet one that goes back. */
+function StepActions({
+  gap,
+  submitLabel,
+  onSubmit,
+  busy,
+  submitDisabled,
+  backLabel,
+  onBack,
+}: {
+  gap: number;
+  submitLabel: string;
+  onSubmit: () => void;
+  /** a sign-in runs: the primary button shows its spinner */
+  busy?: boolean;
+  submitDisabled?: boolean;
+  backLabel: string;
+  onBack: () => void;
+}) {
+  return (
+    <View style={{ gap }}>
+      <Button
+        label={submitLabel}
+        variant="primary"
+        size="lg"
+        fullWidth
+        loading={busy}
+        disabled={submitDisabled}
+        onPress={onSubmit}
+      />
+      <Button label={backLabel} variant="ghost" fullWidth onPress={onBack} />
     </View>
   );
 }
