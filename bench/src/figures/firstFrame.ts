@@ -81,7 +81,7 @@ export async function firstFrame(ctx: BenchContext): Promise<FigureResult> {
       app.push(pair.app);
       floor.push(pair.floor);
     }
-    ctx.log(`  first frame ${i + 1}/${ctx.warmup + ctx.runs}: app ${pair.app.ms.toFixed(0)} ms, floor ${pair.floor.ms.toFixed(0)} ms`);
+    ctx.log(`  first frame ${i + 1}/${ctx.warmup + ctx.runs}: app ${pair.app.ms.toFixed(0)} ms, floor ${pair.floor.ms.toFixed(0)} ms (${pairOrder(i, 'app', 'floor')[0]} first)`);
   }
   return {
     id: 3,
