@@ -7,18 +7,7 @@ import { createdPlayers, lastPlayer } from './fakeVideo';
 
 jest.mock('../../theme', () => ({ ...jest.requireActual('../../theme'), IS_TV: false }));
 
-jest.mock('../../platform/video', () => {
-  const { View } = jest.requireActual('react-native');
-  const { FakePlayer, createdPlayers: players } = jest.requireActual('./fakeVideo');
-  return {
-    createVideoPlayer: (source: unknown, options: unknown) => {
-      const player = new FakePlayer(source, options);
-      players.push(player);
-      return player;
-    },
-    VideoSurfaceView: () => <View testID="video-view" />,
-  };
-});
+jest.mock('../../platform/video', () => jest.requireActual('./fakeVideo').fakeVideoModule());
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 

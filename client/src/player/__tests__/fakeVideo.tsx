@@ -1,5 +1,6 @@
 /* A scripted stand-in for the platform video player, for the surface's tests. */
 import { act } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import type {
   MediaTrack,
@@ -88,4 +89,20 @@ export function lastPlayer(): FakePlayer {
   const player = createdPlayers[createdPlayers.length - 1];
   if (!player) throw new Error('no player was created');
   return player;
+}
+
+/**
+ * The platform video module backed by `FakePlayer`, for a test's
+ * `jest.mock('…/platform/video', () => jest.requireActual('…/fakeVideo').fakeVideoModule())`.
+ * Every player it creates is recorded in `createdPlayers`.
+ */
+export function fakeVideoModule() {
+  return {
+    createVideoPlayer: (source: unknown, options: unknown) => {
+      const player = new FakePlayer(source as VideoSource, options as VideoPlayerOptions);
+      createdPlayers.push(player);
+      return player;
+    },
+    VideoSurfaceView: () => <View testID="video-view" />,
+  };
 }

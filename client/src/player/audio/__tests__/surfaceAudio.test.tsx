@@ -9,20 +9,9 @@ import { createAudioController } from '../audioController';
 
 jest.mock('../../../theme', () => ({ ...jest.requireActual('../../../theme'), IS_TV: false }));
 
-jest.mock('../../../platform/video', () => {
-  const { View } = jest.requireActual('react-native');
-  const { FakePlayer: Fake, createdPlayers: players } = jest.requireActual(
-    '../../__tests__/fakeVideo',
-  );
-  return {
-    createVideoPlayer: (source: unknown, options: unknown) => {
-      const player = new Fake(source, options);
-      players.push(player);
-      return player;
-    },
-    VideoSurfaceView: () => <View testID="video-view" />,
-  };
-});
+jest.mock('../../../platform/video', () =>
+  jest.requireActual('../../__tests__/fakeVideo').fakeVideoModule(),
+);
 
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
