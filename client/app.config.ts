@@ -31,7 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     fallbackToCacheTimeout: 0,
   },
   plugins: [
-    ['expo-router', { root: './src/routes', asyncRoutes: { web: 'production', default: false } }],
+    ['expo-router', { root: './src/routes' }],
     [
       'expo-splash-screen',
       { image: './assets/splash.png', imageWidth: 160, backgroundColor: '#000000' },

@@ -12,6 +12,7 @@ const steps = [
   { name: 'typecheck-client', cmd: ['npx', 'tsc', '--noEmit', '-p', 'client'] },
   { name: 'typecheck-service', cmd: ['npx', 'tsc', '--noEmit', '-p', 'service'] },
   { name: 'typecheck-e2e', cmd: ['npx', 'tsc', '--noEmit', '-p', 'e2e'] },
+  { name: 'typecheck-bench', cmd: ['npx', 'tsc', '--noEmit', '-p', 'bench'] },
   { name: 'lint', cmd: ['npm', 'run', 'lint', '-w', 'client'] },
   { name: 'format', cmd: ['npx', 'prettier', '--check', '.'] },
   { name: 'tv-manifest', cmd: ['node', 'client/scripts/check-tv-manifest.mjs'] },

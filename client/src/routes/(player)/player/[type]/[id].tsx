@@ -1,3 +1,3 @@
-import { PlayerScreen } from '../../../../player/PlayerScreen';
+import { LazyPlayerScreen } from '../../../../player/LazyPlayerScreen';
 
-export default PlayerScreen;
+export default LazyPlayerScreen;
