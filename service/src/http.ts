@@ -61,6 +61,30 @@ export function queryText(query: Query, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A number query member within a range, whole or not; empty counts as absent. */
+function queryInRange(
+  query: Query,
+  name: string,
+  errors: FieldErrors,
+  range: { min: number; max: number; whole: boolean },
+): number | undefined {
+  const raw = queryText(query, name);
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const value = Number(raw.trim());
+  const { min, max, whole } = range;
+  const fits = whole ? Number.isInteger(value) : Number.isFinite(value);
+  if (!fits || value < min || value > max) {
+    errors.add(
+      name,
+      whole
+        ? `Debe ser un número entero entre ${min} y ${max}.`
+        : `Debe ser un número entre ${min} y ${max}.`,
+    );
+    return undefined;
+  }
+  return value;
+}
+
 /** A whole number query member within a range; empty counts as absent. */
 export function queryInt(
   query: Query,
@@ -69,14 +93,7 @@ export function queryInt(
   min: number,
   max: number,
 ): number | undefined {
-  const raw = queryText(query, name);
-  if (raw === undefined || raw.trim() === '') return undefined;
-  const value = Number(raw.trim());
-  if (!Number.isInteger(value) || value < min || value > max) {
-    errors.add(name, `Debe ser un número entero entre ${min} y ${max}.`);
-    return undefined;
-  }
-  return value;
+  return queryInRange(query, name, errors, { min, max, whole: true });
 }
 
 /** A number query member (fractions allowed) within a range; empty counts as absent. */
@@ -87,14 +104,7 @@ export function queryNumber(
   min: number,
   max: number,
 ): number | undefined {
-  const raw = queryText(query, name);
-  if (raw === undefined || raw.trim() === '') return undefined;
-  const value = Number(raw.trim());
-  if (!Number.isFinite(value) || value < min || value > max) {
-    errors.add(name, `Debe ser un número entre ${min} y ${max}.`);
-    return undefined;
-  }
-  return value;
+  return queryInRange(query, name, errors, { min, max, whole: false });
 }
 
 /** A short text query member; empty counts as absent. */
