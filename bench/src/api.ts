@@ -12,7 +12,8 @@ export async function apiLogin(baseURL: string, email: string, code: string): Pr
     body: JSON.stringify({ email, code, deviceId: 'bench-node', deviceName: 'bench' }),
   });
   const body = (await response.json()) as { data?: { token?: string } };
-  if (!response.ok || !body.data?.token) throw new Error(`sign-in through the API failed (${response.status})`);
+  if (!response.ok || !body.data?.token)
+    throw new Error(`sign-in through the API failed (${response.status})`);
   return { baseURL, token: body.data.token };
 }
 
@@ -48,9 +49,14 @@ export interface Titled {
 
 /** The first movie whose ticket points at media the browser plays (not the AC-3-only title). */
 export async function playableMovie(session: ApiSession): Promise<Titled> {
-  const page = (await apiGetRaw(session, '/catalog/movies?sort=featured&page=1')) as { data: Titled[] };
+  const page = (await apiGetRaw(session, '/catalog/movies?sort=featured&page=1')) as {
+    data: Titled[];
+  };
   for (const movie of page.data.slice(0, 12)) {
-    const ticket = await apiGet<{ url: string; sessionId: string }>(session, `/stream/movie/${movie.id}`).catch(() => null);
+    const ticket = await apiGet<{ url: string; sessionId: string }>(
+      session,
+      `/stream/movie/${movie.id}`,
+    ).catch(() => null);
     if (!ticket) continue;
     await apiDelete(session, `/playback/sessions/${encodeURIComponent(ticket.sessionId)}`);
     if (!/ac3/i.test(ticket.url)) return movie;

@@ -11,7 +11,8 @@ const CACHE_DIR = path.join(BENCH_DIR, '.cache');
 function listFiles(dir: string): string[] {
   const out: string[] = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    if (entry.name.startsWith('.') || entry.name === 'dist' || entry.name === 'node_modules') continue;
+    if (entry.name.startsWith('.') || entry.name === 'dist' || entry.name === 'node_modules')
+      continue;
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) out.push(...listFiles(full));
     else out.push(full);
@@ -53,7 +54,10 @@ function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): 
 /** The export holds the fixture's screen and no screen of the app (one of its texts). */
 function isFixtureOnly(dir: string): boolean {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const code = fs.readdirSync(jsDir).map((name) => fs.readFileSync(path.join(jsDir, name), 'utf8')).join('\n');
+  const code = fs
+    .readdirSync(jsDir)
+    .map((name) => fs.readFileSync(path.join(jsDir, name), 'utf8'))
+    .join('\n');
   return code.includes('Tu cine, en casa.') && !code.includes('Acceso con contrase');
 }
 
@@ -71,22 +75,35 @@ export async function buildMinimalExport(log: (line: string) => void): Promise<s
   log('building the minimal expo-router web export (baseline)…');
   const started = Date.now();
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmpDir], FIXTURE_DIR, env);
-  if (!fs.existsSync(path.join(tmpDir, 'index.html'))) throw new Error('the baseline export wrote no index.html');
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', tmpDir],
+    FIXTURE_DIR,
+    env,
+  );
+  if (!fs.existsSync(path.join(tmpDir, 'index.html')))
+    throw new Error('the baseline export wrote no index.html');
   if (!isFixtureOnly(tmpDir)) {
     // Metro's transform cache can carry another project's route folder into this build
     // (the route root is inlined at transform time): build once more from a clean cache.
     log('the baseline bundle holds code of another project; building it again with a clean cache…');
     fs.rmSync(tmpDir, { recursive: true, force: true });
-    await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', tmpDir], FIXTURE_DIR, env);
-    if (!isFixtureOnly(tmpDir)) throw new Error('the baseline bundle still holds code other than the fixture');
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', tmpDir],
+      FIXTURE_DIR,
+      env,
+    );
+    if (!isFixtureOnly(tmpDir))
+      throw new Error('the baseline bundle still holds code other than the fixture');
   }
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.renameSync(tmpDir, outDir);
   // Old builds of the fixture are of no further use.
   for (const name of fs.readdirSync(CACHE_DIR)) {
     const full = path.join(CACHE_DIR, name);
-    if (name.startsWith('minimal-web-') && full !== outDir) fs.rmSync(full, { recursive: true, force: true });
+    if (name.startsWith('minimal-web-') && full !== outDir)
+      fs.rmSync(full, { recursive: true, force: true });
   }
   log(`baseline built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return outDir;
@@ -97,7 +114,9 @@ export async function buildMinimalExport(log: (line: string) => void): Promise<s
  * date. Other work in the same tree may rebuild client/dist at any time, which would take
  * the hashed bundles away from under a running benchmark; the copy stays as it was.
  */
-export async function snapshotAppExport(log: (line: string) => void): Promise<{ dir: string; remove(): void }> {
+export async function snapshotAppExport(
+  log: (line: string) => void,
+): Promise<{ dir: string; remove(): void }> {
   const { WEB_DIR, ensureWebExport } = await import('../../scripts/webExport.mjs');
   for (let attempt = 1; ; attempt += 1) {
     await ensureWebExport({ log });
@@ -105,7 +124,9 @@ export async function snapshotAppExport(log: (line: string) => void): Promise<{ 
     fs.cpSync(WEB_DIR, dir, { recursive: true });
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map((match) => match[1]);
-    const whole = scripts.length > 0 && scripts.every((src) => fs.existsSync(path.join(dir, src.replace(/^\//, ''))));
+    const whole =
+      scripts.length > 0 &&
+      scripts.every((src) => fs.existsSync(path.join(dir, src.replace(/^\//, ''))));
     if (whole) return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
     fs.rmSync(dir, { recursive: true, force: true });
     if (attempt >= 5) throw new Error('client/dist kept changing while it was copied');

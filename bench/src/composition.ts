@@ -80,7 +80,11 @@ export function groupOf(source: string): string {
 
 function run(cmd: string, args: string[], cwd: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -89,27 +93,39 @@ function run(cmd: string, args: string[], cwd: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const arg = (name: string) =>
+    process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
   const clientDir = path.resolve(arg('client') ?? path.join(REPO_DIR, 'client'));
   const top = Number(arg('top') ?? '15');
   const outDir = path.join(BENCH_DIR, '.cache', 'app-maps');
   fs.rmSync(outDir, { recursive: true, force: true });
   console.log(`building ${path.relative(REPO_DIR, clientDir) || clientDir} with source maps…`);
-  await run('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], clientDir);
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+    clientDir,
+  );
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const inHtml = new Set([...html.matchAll(/src="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1]));
-  for (const file of fs.readdirSync(jsDir).filter((name) => name.endsWith('.js')).sort()) {
+  for (const file of fs
+    .readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .sort()) {
     const code = fs.readFileSync(path.join(jsDir, file), 'utf8');
     const mapFile = path.join(jsDir, `${file}.map`);
     const gzip = zlib.gzipSync(code).length;
-    console.log(`\n${file}${inHtml.has(file) ? ' (loaded by index.html)' : ''}: ${(code.length / 1024).toFixed(0)} kB, ${(gzip / 1024).toFixed(0)} kB gzip`);
+    console.log(
+      `\n${file}${inHtml.has(file) ? ' (loaded by index.html)' : ''}: ${(code.length / 1024).toFixed(0)} kB, ${(gzip / 1024).toFixed(0)} kB gzip`,
+    );
     if (!fs.existsSync(mapFile)) continue;
     const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMap;
     const groups = new Map<string, number>();
-    for (const [source, bytes] of bytesBySource(code, map)) groups.set(groupOf(source), (groups.get(groupOf(source)) ?? 0) + bytes);
+    for (const [source, bytes] of bytesBySource(code, map))
+      groups.set(groupOf(source), (groups.get(groupOf(source)) ?? 0) + bytes);
     const sorted = [...groups].sort((a, b) => b[1] - a[1]);
-    for (const [group, bytes] of sorted.slice(0, top)) console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)} kB  ${group}`);
+    for (const [group, bytes] of sorted.slice(0, top))
+      console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)} kB  ${group}`);
     if (sorted.length > top) console.log(`  … ${sorted.length - top} more`);
   }
 }

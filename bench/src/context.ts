@@ -39,12 +39,19 @@ export function pairOrder<T>(i: number, a: T, b: T): [T, T] {
  * there), a failed run is tried once more before the figure gives up: these machines are
  * shared, and one stalled run should not cost a whole figure.
  */
-export async function measuredRun<T>(ctx: BenchContext, done: number, label: string, run: () => Promise<T>): Promise<T> {
+export async function measuredRun<T>(
+  ctx: BenchContext,
+  done: number,
+  label: string,
+  run: () => Promise<T>,
+): Promise<T> {
   try {
     return await run();
   } catch (error) {
     if (done === 0) throw error;
-    ctx.log(`  ${label}: run failed (${error instanceof Error ? error.message.split('\n')[0] : String(error)}); once more`);
+    ctx.log(
+      `  ${label}: run failed (${error instanceof Error ? error.message.split('\n')[0] : String(error)}); once more`,
+    );
     return run();
   }
 }

@@ -22,20 +22,28 @@ export const TV_VIEWPORT = { width: 1920, height: 1080 };
  * A fresh browser context (its own cache and storage: a first visit, a new device) with
  * the probes in place before the first navigation.
  */
-export async function freshContext(browser: Browser, config: ProbeConfig = {}, tv = false): Promise<BrowserContext> {
+export async function freshContext(
+  browser: Browser,
+  config: ProbeConfig = {},
+  tv = false,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: tv ? TV_VIEWPORT : VIEWPORT,
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
     serviceWorkers: 'block',
   });
-  await context.addInitScript({ content: `window.__benchConfig = ${JSON.stringify(config)};\n${PROBES}` });
+  await context.addInitScript({
+    content: `window.__benchConfig = ${JSON.stringify(config)};\n${PROBES}`,
+  });
   return context;
 }
 
 /** Adds the probes to a context made elsewhere (they apply from its next navigation). */
 export async function addProbes(context: BrowserContext, config: ProbeConfig = {}): Promise<void> {
-  await context.addInitScript({ content: `window.__benchConfig = ${JSON.stringify(config)};\n${PROBES}` });
+  await context.addInitScript({
+    content: `window.__benchConfig = ${JSON.stringify(config)};\n${PROBES}`,
+  });
 }
 
 /** Calls window.__bench.<name>(...args) in the page. */
@@ -45,16 +53,28 @@ export function probe<T = unknown>(page: Page, name: string, ...args: unknown[])
 }
 
 export async function marks(page: Page): Promise<Record<string, number>> {
-  return (await page.evaluate('window.__bench ? window.__bench.marks : {}')) as Record<string, number>;
+  return (await page.evaluate('window.__bench ? window.__bench.marks : {}')) as Record<
+    string,
+    number
+  >;
 }
 
 /** Waits for a probe mark and returns its time; `missing` names what is absent when it never comes. */
-export async function waitMark(page: Page, name: string, timeoutMs: number, missing?: string): Promise<number> {
+export async function waitMark(
+  page: Page,
+  name: string,
+  timeoutMs: number,
+  missing?: string,
+): Promise<number> {
   try {
-    await page.waitForFunction(`window.__bench && window.__bench.marks[${JSON.stringify(name)}] !== undefined`, undefined, {
-      timeout: timeoutMs,
-      polling: 50,
-    });
+    await page.waitForFunction(
+      `window.__bench && window.__bench.marks[${JSON.stringify(name)}] !== undefined`,
+      undefined,
+      {
+        timeout: timeoutMs,
+        polling: 50,
+      },
+    );
   } catch (error) {
     if (missing) throw new FeatureMissing(missing);
     throw error;
@@ -74,7 +94,12 @@ export async function closeQuietly(context: BrowserContext | undefined): Promise
 }
 
 /** The enabled, visible button labelled `label`, or null. */
-export async function buttonHandle(page: Page, label: string): Promise<ElementHandle<Element> | null> {
-  const handle = (await page.evaluateHandle(`window.__bench.findButton(${JSON.stringify(label)})`)) as JSHandle<Element | null>;
+export async function buttonHandle(
+  page: Page,
+  label: string,
+): Promise<ElementHandle<Element> | null> {
+  const handle = (await page.evaluateHandle(
+    `window.__bench.findButton(${JSON.stringify(label)})`,
+  )) as JSHandle<Element | null>;
   return handle.asElement() as ElementHandle<Element> | null;
 }

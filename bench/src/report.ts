@@ -57,7 +57,9 @@ function formatValue(value: number, unit: Unit): string {
     case 'ms':
       return value >= 100 ? `${Math.round(value)} ms` : `${round(value, 1)} ms`;
     case 'bytes':
-      return value >= 1024 * 1024 ? `${round(value / 1024 / 1024, 2)} MB` : `${round(value / 1024, 1)} kB`;
+      return value >= 1024 * 1024
+        ? `${round(value / 1024 / 1024, 2)} MB`
+        : `${round(value / 1024, 1)} kB`;
     case 'frames':
       return `${round(value, 2)} fr`;
   }
@@ -72,7 +74,9 @@ export function formatSummary(summary: Summary | undefined, unit: Unit): string 
 function formatRatio(summary: Summary | undefined): string {
   if (!summary || summary.n === 0) return '–';
   const text = `${round(summary.median, 2).toFixed(2)}×`;
-  return summary.n === 1 ? text : `${text} (${round(summary.min, 2).toFixed(2)}–${round(summary.max, 2).toFixed(2)})`;
+  return summary.n === 1
+    ? text
+    : `${text} (${round(summary.min, 2).toFixed(2)}–${round(summary.max, 2).toFixed(2)})`;
 }
 
 function budgetText(budget: Budget): string {
@@ -93,12 +97,14 @@ const cell = (text: string) => text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
 export function toMarkdown(report: BenchReport): string {
   const smoke = report.mode === 'smoke';
   const lines: string[] = [];
-  lines.push(`# Benchmarks (${report.mode}, ${report.runs} run${report.runs === 1 ? '' : 's'} per side)`);
+  lines.push(
+    `# Benchmarks (${report.mode}, ${report.runs} run${report.runs === 1 ? '' : 's'} per side)`,
+  );
   lines.push('');
   lines.push(
     `Run ${report.startedAt} on ${report.machine.platform}, ${report.machine.cpus} CPUs, Node ${report.machine.node}` +
       (report.machine.browser ? `, Chromium ${report.machine.browser}` : '') +
-      '. Medians with (min–max) of alternating runs; the ratio is the median of the paired runs\' ratios.',
+      ". Medians with (min–max) of alternating runs; the ratio is the median of the paired runs' ratios.",
   );
   lines.push('');
   lines.push('| # | Figure | App | Baseline | Ratio | Budget | Verdict |');
@@ -116,10 +122,12 @@ export function toMarkdown(report: BenchReport): string {
   lines.push('');
   lines.push('## 7. Time waiting on /api answers in the same journeys');
   lines.push('');
-  lines.push('| # | Journey | App: measured | App: /api wait | Baseline: measured | Baseline: /api wait |');
+  lines.push(
+    '| # | Journey | App: measured | App: /api wait | Baseline: measured | Baseline: /api wait |',
+  );
   lines.push('|---|---|---|---|---|---|');
   for (const figure of report.figures) {
-    if (figure.id === 7 || figure.unit !== 'ms' && figure.id !== 6) continue;
+    if (figure.id === 7 || (figure.unit !== 'ms' && figure.id !== 6)) continue;
     if (!figure.apiWait) continue;
     const measuredUnit: Unit = figure.id === 6 ? 'frames' : figure.unit;
     lines.push(
@@ -129,7 +137,9 @@ export function toMarkdown(report: BenchReport): string {
         `${cell(formatSummary(figure.apiWait.baseline, 'ms'))} |`,
     );
   }
-  const notes = report.figures.filter((figure) => figure.id !== 7 && figure.details && Object.keys(figure.details).length > 0);
+  const notes = report.figures.filter(
+    (figure) => figure.id !== 7 && figure.details && Object.keys(figure.details).length > 0,
+  );
   if (notes.length > 0) {
     lines.push('');
     lines.push('## Details');
@@ -148,15 +158,20 @@ const isSummary = (value: unknown): value is Summary =>
   typeof value === 'object' && value !== null && 'median' in value && 'n' in value;
 
 function plain(value: unknown): string {
-  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : String(round(value, 2));
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? String(value) : String(round(value, 2));
   if (isSummary(value)) {
     const extra = Object.entries(value)
-      .filter(([key, v]) => !['median', 'min', 'max', 'n', 'values'].includes(key) && typeof v === 'number')
+      .filter(
+        ([key, v]) =>
+          !['median', 'min', 'max', 'n', 'values'].includes(key) && typeof v === 'number',
+      )
       .map(([key, v]) => `, ${key} ${plain(v)}`)
       .join('');
     return `${plain(value.median)} (${plain(value.min)}–${plain(value.max)}, n ${value.n}${extra})`;
   }
-  if (Array.isArray(value) && value.every((item) => typeof item !== 'object')) return value.length ? value.join(', ') : '–';
+  if (Array.isArray(value) && value.every((item) => typeof item !== 'object'))
+    return value.length ? value.join(', ') : '–';
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return String(value);
 }
@@ -167,13 +182,23 @@ function detailLines(details: Record<string, unknown>, depth: number): string[] 
   const indent = '  '.repeat(depth);
   for (const [key, value] of Object.entries(details)) {
     if (value === undefined) continue;
-    if (Array.isArray(value) && value.length > 0 && value.every((item) => typeof item === 'object' && item !== null)) {
+    if (
+      Array.isArray(value) &&
+      value.length > 0 &&
+      value.every((item) => typeof item === 'object' && item !== null)
+    ) {
       const columns = [...new Set(value.flatMap((item) => Object.keys(item as object)))];
       out.push(`${indent}- ${key}:`, '');
       out.push(`| ${columns.join(' | ')} |`, `|${columns.map(() => '---').join('|')}|`);
-      for (const item of value as Record<string, unknown>[]) out.push(`| ${columns.map((c) => cell(plain(item[c]))).join(' | ')} |`);
+      for (const item of value as Record<string, unknown>[])
+        out.push(`| ${columns.map((c) => cell(plain(item[c]))).join(' | ')} |`);
       out.push('');
-    } else if (typeof value === 'object' && value !== null && !Array.isArray(value) && !isSummary(value)) {
+    } else if (
+      typeof value === 'object' &&
+      value !== null &&
+      !Array.isArray(value) &&
+      !isSummary(value)
+    ) {
       out.push(`${indent}- ${key}:`);
       out.push(...detailLines(value as Record<string, unknown>, depth + 1));
     } else {
@@ -183,7 +208,11 @@ function detailLines(details: Record<string, unknown>, depth: number): string[] 
   return out;
 }
 
-export function writeReport(report: BenchReport, dir: string, name: string): { json: string; markdown: string } {
+export function writeReport(
+  report: BenchReport,
+  dir: string,
+  name: string,
+): { json: string; markdown: string } {
   fs.mkdirSync(dir, { recursive: true });
   const json = path.join(dir, `${name}.json`);
   const markdown = path.join(dir, `${name}.md`);

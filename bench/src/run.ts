@@ -16,7 +16,14 @@ import { memory } from './figures/memory.ts';
 import { tvFocus } from './figures/tvFocus.ts';
 import { FeatureMissing } from './page.ts';
 import { RESULTS_DIR } from './paths.ts';
-import { withinBudget, writeReport, type BenchReport, type Budget, type FigureResult, type Unit } from './report.ts';
+import {
+  withinBudget,
+  writeReport,
+  type BenchReport,
+  type Budget,
+  type FigureResult,
+  type Unit,
+} from './report.ts';
 
 interface Options {
   smoke: boolean;
@@ -33,16 +40,24 @@ interface Options {
 function parseArgs(argv: string[], env: NodeJS.ProcessEnv): Options {
   const npmValue = (name: string) => env[`npm_config_${name.replace(/-/g, '_')}`];
   const flag = (name: string) => argv.includes(`--${name}`) || npmValue(name) === 'true';
-  const value = (name: string) => argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? npmValue(name);
+  const value = (name: string) =>
+    argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? npmValue(name);
   const smoke = flag('smoke');
   const runsArg = value('runs');
   const onlyArg = value('only');
   const runs = runsArg ? Number(runsArg) : smoke ? 1 : 5;
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number of at least 1');
-  if (!smoke && runs < 5) console.warn('note: fewer than 5 runs per side; the figures are only indicative');
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error('--runs must be a whole number of at least 1');
+  if (!smoke && runs < 5)
+    console.warn('note: fewer than 5 runs per side; the figures are only indicative');
   const only = onlyArg ? new Set(onlyArg.split(',').map(Number)) : null;
   const appDir = value('app-dir') ?? null;
-  return { smoke, runs, only, appDir: appDir ? path.resolve(env.INIT_CWD ?? process.cwd(), appDir) : null };
+  return {
+    smoke,
+    runs,
+    only,
+    appDir: appDir ? path.resolve(env.INIT_CWD ?? process.cwd(), appDir) : null,
+  };
 }
 
 const log = (line: string) => console.log(line);
@@ -86,7 +101,8 @@ const PLANS: Plan[] = [
   },
   {
     ids: [6],
-    title: 'TV focus latency: arrow key to the frame painting the new card (p95, 4× CPU throttling)',
+    title:
+      'TV focus latency: arrow key to the frame painting the new card (p95, 4× CPU throttling)',
     unit: 'frames',
     budget: { of: 'value', max: 2 },
     run: tvFocus,
@@ -102,7 +118,15 @@ function unmeasured(plan: Plan, id: number, status: 'n/a' | 'error', note: strin
       : id === 2
         ? 'Start-up code: gzip bytes of JavaScript loaded before that button is enabled'
         : plan.title;
-  return { id, title, status, note, unit: id === 2 ? 'bytes' : plan.unit, subjectLabel: 'app', budget };
+  return {
+    id,
+    title,
+    status,
+    note,
+    unit: id === 2 ? 'bytes' : plan.unit,
+    subjectLabel: 'app',
+    budget,
+  };
 }
 
 /** Figure 7 gathers the /api waits that each journey measured. */
@@ -131,10 +155,14 @@ function apiShare(figures: FigureResult[]): FigureResult {
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2), process.env);
   const startedAt = new Date().toISOString();
-  log(`bench: ${options.smoke ? 'smoke run (1 run per side, budgets not asserted)' : `${options.runs} paired runs per figure`}`);
+  log(
+    `bench: ${options.smoke ? 'smoke run (1 run per side, budgets not asserted)' : `${options.runs} paired runs per figure`}`,
+  );
 
   const baselineDir = await buildMinimalExport(log);
-  const appExport = options.appDir ? { dir: options.appDir, remove: () => undefined } : await snapshotAppExport(log);
+  const appExport = options.appDir
+    ? { dir: options.appDir, remove: () => undefined }
+    : await snapshotAppExport(log);
   if (options.appDir) log(`measuring the web export in ${options.appDir} instead of client/dist`);
   // Benchmarks want a quiet service: no fault rules looked up per request, room for the
   // floor's own stream beside the app's, and enough titles for ten grid pages.
@@ -175,7 +203,15 @@ async function main(): Promise<void> {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
         log(`  ${missing ? 'n/a (feature missing)' : 'ERROR'}: ${message}`);
         if (!missing && error instanceof Error && error.stack) console.error(error.stack);
-        for (const id of ids) figures.push(unmeasured(plan, id, missing ? 'n/a' : 'error', missing ? `feature missing: ${message}` : message));
+        for (const id of ids)
+          figures.push(
+            unmeasured(
+              plan,
+              id,
+              missing ? 'n/a' : 'error',
+              missing ? `feature missing: ${message}` : message,
+            ),
+          );
       }
       log(`  (${((Date.now() - started) / 1000).toFixed(1)} s)`);
     }
@@ -192,17 +228,26 @@ async function main(): Promise<void> {
     finishedAt: new Date().toISOString(),
     mode: options.smoke ? 'smoke' : 'full',
     runs: options.runs,
-    machine: { node: process.version, platform: `${os.type()} ${os.release()}`, cpus: os.cpus().length, browser: browserVersion },
+    machine: {
+      node: process.version,
+      platform: `${os.type()} ${os.release()}`,
+      cpus: os.cpus().length,
+      browser: browserVersion,
+    },
     figures,
   };
   // Only a whole run of the app itself replaces the results that are kept in git.
   const name = options.smoke ? 'smoke' : options.only || options.appDir ? 'partial' : 'latest';
   const files = writeReport(report, RESULTS_DIR, name);
-  log(`\nwrote ${path.relative(process.cwd(), files.json)} and ${path.relative(process.cwd(), files.markdown)}\n`);
+  log(
+    `\nwrote ${path.relative(process.cwd(), files.json)} and ${path.relative(process.cwd(), files.markdown)}\n`,
+  );
   for (const figure of figures) {
     if (figure.id === 7) continue;
     const ok = withinBudget(figure);
-    log(`  ${figure.id}. ${figure.status === 'ok' ? (ok ? 'within budget' : 'OVER BUDGET') : figure.status}${figure.note ? ` — ${figure.note}` : ''}`);
+    log(
+      `  ${figure.id}. ${figure.status === 'ok' ? (ok ? 'within budget' : 'OVER BUDGET') : figure.status}${figure.note ? ` — ${figure.note}` : ''}`,
+    );
   }
 
   const errors = figures.filter((figure) => figure.status === 'error');

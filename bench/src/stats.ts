@@ -41,7 +41,11 @@ export function round(value: number, digits = 2): number {
 }
 
 /** Length of the union of [start, end] intervals clipped to [from, to]. */
-export function coveredTime(intervals: readonly (readonly [number, number])[], from: number, to: number): number {
+export function coveredTime(
+  intervals: readonly (readonly [number, number])[],
+  from: number,
+  to: number,
+): number {
   const clipped = intervals
     .map(([start, end]) => [Math.max(start, from), Math.min(end, to)] as const)
     .filter(([start, end]) => end > start)

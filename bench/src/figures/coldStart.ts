@@ -34,10 +34,19 @@ async function coldRun(browser: Browser, baseURL: string): Promise<ColdRun> {
     const page = await context.newPage();
     const bodies = new Map<string, Promise<Buffer | null>>();
     page.on('response', (response) => {
-      if (isJs(response)) bodies.set(response.url(), response.body().catch(() => null));
+      if (isJs(response))
+        bodies.set(
+          response.url(),
+          response.body().catch(() => null),
+        );
     });
     await page.goto(`${baseURL}/`, { waitUntil: 'commit' });
-    const readyMs = await waitMark(page, 'ready', 60000, `no enabled "${LOGIN_LABEL}" button at ${baseURL}/`);
+    const readyMs = await waitMark(
+      page,
+      'ready',
+      60000,
+      `no enabled "${LOGIN_LABEL}" button at ${baseURL}/`,
+    );
     const entries = await probe<{ url: string }[]>(page, 'scriptsBefore', readyMs);
     const scripts: Script[] = [];
     for (const { url } of entries) {
@@ -75,7 +84,9 @@ export async function coldStart(ctx: BenchContext): Promise<FigureResult[]> {
       );
       if (i >= ctx.warmup) (side === 'app' ? app : base).push(run);
     }
-    ctx.log(`  cold start ${i + 1}/${ctx.warmup + ctx.runs}: app ${app.at(-1)?.readyMs.toFixed(0) ?? '-'} ms, baseline ${base.at(-1)?.readyMs.toFixed(0) ?? '-'} ms`);
+    ctx.log(
+      `  cold start ${i + 1}/${ctx.warmup + ctx.runs}: app ${app.at(-1)?.readyMs.toFixed(0) ?? '-'} ms, baseline ${base.at(-1)?.readyMs.toFixed(0) ?? '-'} ms`,
+    );
   }
   const ratios = app.map((run, i) => run.readyMs / base[i].readyMs);
   const byteRatios = app.map((run, i) => run.gzipBytes / base[i].gzipBytes);
@@ -91,7 +102,10 @@ export async function coldStart(ctx: BenchContext): Promise<FigureResult[]> {
     baseline: summarize(base.map((run) => run.readyMs)),
     ratio: summarize(ratios),
     budget: { of: 'ratio', max: 1.5 },
-    apiWait: { subject: summarize(app.map((run) => run.apiWaitMs)), baseline: summarize(base.map((run) => run.apiWaitMs)) },
+    apiWait: {
+      subject: summarize(app.map((run) => run.apiWaitMs)),
+      baseline: summarize(base.map((run) => run.apiWaitMs)),
+    },
   };
   const figure2: FigureResult = {
     id: 2,

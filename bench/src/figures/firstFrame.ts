@@ -2,7 +2,16 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { apiDelete, apiLogin, playableMovie, type ApiSession } from '../api.ts';
 import { measuredRun, pairOrder, type BenchContext } from '../context.ts';
-import { apiWait, buttonHandle, closeQuietly, FeatureMissing, freshContext, marks, probe, waitMark } from '../page.ts';
+import {
+  apiWait,
+  buttonHandle,
+  closeQuietly,
+  FeatureMissing,
+  freshContext,
+  marks,
+  probe,
+  waitMark,
+} from '../page.ts';
 import type { FigureResult } from '../report.ts';
 import { summarize } from '../stats.ts';
 
@@ -13,7 +22,11 @@ const PLAY_LABEL = 'Reproducir';
 async function openDetail(page: Page, baseURL: string, movieId: number): Promise<void> {
   await page.goto(`${baseURL}/movies/${movieId}`);
   try {
-    await page.waitForFunction(`!!window.__bench.findButton(${JSON.stringify(PLAY_LABEL)})`, undefined, { timeout: 30000, polling: 100 });
+    await page.waitForFunction(
+      `!!window.__bench.findButton(${JSON.stringify(PLAY_LABEL)})`,
+      undefined,
+      { timeout: 30000, polling: 100 },
+    );
   } catch {
     throw new FeatureMissing(`no "${PLAY_LABEL}" button on /movies/${movieId}`);
   }
@@ -25,7 +38,12 @@ interface Sample {
 }
 
 /** One paired run in a fresh, signed-in page: the app's "Reproducir" and the floor, in turn. */
-async function pairRun(ctx: BenchContext, session: ApiSession, movieId: number, i: number): Promise<{ app: Sample; floor: Sample }> {
+async function pairRun(
+  ctx: BenchContext,
+  session: ApiSession,
+  movieId: number,
+  i: number,
+): Promise<{ app: Sample; floor: Sample }> {
   const result: { app?: Sample; floor?: Sample } = {};
   const context = await freshContext(ctx.browser);
   try {
@@ -44,7 +62,12 @@ async function pairRun(ctx: BenchContext, session: ApiSession, movieId: number, 
         const button = await buttonHandle(page, PLAY_LABEL);
         if (!button) throw new FeatureMissing(`no "${PLAY_LABEL}" button`);
         await button.click();
-        const frame = await waitMark(page, 'appFrame', 30000, 'no playing video after "Reproducir"');
+        const frame = await waitMark(
+          page,
+          'appFrame',
+          30000,
+          'no playing video after "Reproducir"',
+        );
         const press = (await marks(page)).press;
         result.app = { ms: frame - press, apiWaitMs: await apiWait(page, press, frame) };
         await page.goBack();
@@ -60,7 +83,8 @@ async function pairRun(ctx: BenchContext, session: ApiSession, movieId: number, 
         const frame = await waitMark(page, 'floorFrame', 30000);
         result.floor = { ms: frame - start, apiWaitMs: await apiWait(page, start, frame) };
         const sessionId = (await probe<string | null>(page, 'floorStop')) ?? '';
-        if (sessionId) await apiDelete(session, `/playback/sessions/${encodeURIComponent(sessionId)}`);
+        if (sessionId)
+          await apiDelete(session, `/playback/sessions/${encodeURIComponent(sessionId)}`);
       }
     }
   } finally {
@@ -81,7 +105,9 @@ export async function firstFrame(ctx: BenchContext): Promise<FigureResult> {
       app.push(pair.app);
       floor.push(pair.floor);
     }
-    ctx.log(`  first frame ${i + 1}/${ctx.warmup + ctx.runs}: app ${pair.app.ms.toFixed(0)} ms, floor ${pair.floor.ms.toFixed(0)} ms (${pairOrder(i, 'app', 'floor')[0]} first)`);
+    ctx.log(
+      `  first frame ${i + 1}/${ctx.warmup + ctx.runs}: app ${pair.app.ms.toFixed(0)} ms, floor ${pair.floor.ms.toFixed(0)} ms (${pairOrder(i, 'app', 'floor')[0]} first)`,
+    );
   }
   return {
     id: 3,
@@ -94,7 +120,10 @@ export async function firstFrame(ctx: BenchContext): Promise<FigureResult> {
     baseline: summarize(floor.map((s) => s.ms)),
     ratio: summarize(app.map((s, i) => s.ms / floor[i].ms)),
     budget: { of: 'ratio', max: 1.3 },
-    apiWait: { subject: summarize(app.map((s) => s.apiWaitMs)), baseline: summarize(floor.map((s) => s.apiWaitMs)) },
+    apiWait: {
+      subject: summarize(app.map((s) => s.apiWaitMs)),
+      baseline: summarize(floor.map((s) => s.apiWaitMs)),
+    },
     details: { movieId: movie.id, movieTitle: movie.title },
   };
 }

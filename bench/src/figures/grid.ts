@@ -8,20 +8,34 @@ const LOAD_MORE = 'Cargar más';
 /** Label of the first card of the movies grid as it opens (featured order, whole catalogue). */
 export async function firstGridCardLabel(ctx: BenchContext): Promise<string> {
   const session = await apiLogin(ctx.app.baseURL, ctx.demo.email, ctx.demo.code);
-  const page = (await apiGetRaw(session, '/catalog/movies?page=1&sort=featured')) as { data: Titled[] };
+  const page = (await apiGetRaw(session, '/catalog/movies?page=1&sort=featured')) as {
+    data: Titled[];
+  };
   const first = page.data[0];
-  const year = typeof first.releaseYear === 'number' && first.releaseYear !== 0 ? `, ${first.releaseYear}` : '';
+  const year =
+    typeof first.releaseYear === 'number' && first.releaseYear !== 0
+      ? `, ${first.releaseYear}`
+      : '';
   return `${first.title}${year}`;
 }
 
 /** Opens the movies grid and waits for its first card. */
-export async function openGrid(page: Page, baseURL: string, firstCard: string, query = ''): Promise<void> {
+export async function openGrid(
+  page: Page,
+  baseURL: string,
+  firstCard: string,
+  query = '',
+): Promise<void> {
   await page.goto(`${baseURL}/movies${query}`);
   try {
-    await page.waitForFunction(`!!window.__bench.findLabelled(${JSON.stringify(firstCard)}, false)`, undefined, {
-      timeout: 30000,
-      polling: 100,
-    });
+    await page.waitForFunction(
+      `!!window.__bench.findLabelled(${JSON.stringify(firstCard)}, false)`,
+      undefined,
+      {
+        timeout: 30000,
+        polling: 100,
+      },
+    );
   } catch {
     throw new FeatureMissing(`no card "${firstCard}" in the movies grid`);
   }
@@ -49,7 +63,8 @@ export async function pageTo(page: Page, highest: () => number, target: number):
       else await probe(page, 'scrollToEnd');
       await page.waitForTimeout(250);
     }
-    if (highest() === before) throw new FeatureMissing(`the movies grid did not load page ${before + 1}`);
+    if (highest() === before)
+      throw new FeatureMissing(`the movies grid did not load page ${before + 1}`);
   }
   await page.waitForTimeout(300);
 }

@@ -15,7 +15,10 @@ interface Feed {
 async function collect(session: ApiSession, path: string, pages: number): Promise<Titled[]> {
   const out: Titled[] = [];
   for (let page = 1; page <= pages; page += 1) {
-    const answer = (await apiGetRaw(session, `${path}${path.includes('?') ? '&' : '?'}page=${page}`).catch(() => null)) as {
+    const answer = (await apiGetRaw(
+      session,
+      `${path}${path.includes('?') ? '&' : '?'}page=${page}`,
+    ).catch(() => null)) as {
       data?: Titled[];
     } | null;
     if (!answer?.data?.length) break;
@@ -44,20 +47,27 @@ function makeFeed(
       pool = pools.movies;
     }
     const offset = i === 0 ? 0 : (i * 7) % pool.length;
-    const items = [...pool.slice(offset), ...pool.slice(0, offset)].slice(0, rowSize).map((item) => ({
-      itemType: kind === 'live' ? 'channel' : kind === 'series' ? 'series' : 'movie',
-      ...item,
-    }));
+    const items = [...pool.slice(offset), ...pool.slice(0, offset)]
+      .slice(0, rowSize)
+      .map((item) => ({
+        itemType: kind === 'live' ? 'channel' : kind === 'series' ? 'series' : 'movie',
+        ...item,
+      }));
     rows.push({
       key: i === 0 ? 'featured-movies' : `bench-row-${i + 1}`,
       title: i === 0 ? 'Películas destacadas' : `Fila ${i + 1}`,
       kind,
-      ...(kind === 'live' ? { mediaType: 'channel', href: '/live' } : { href: kind === 'series' ? '/series' : '/movies' }),
+      ...(kind === 'live'
+        ? { mediaType: 'channel', href: '/live' }
+        : { href: kind === 'series' ? '/series' : '/movies' }),
       items,
     });
   }
   const first = pools.movies[0];
-  const year = typeof first.releaseYear === 'number' && first.releaseYear !== 0 ? `, ${first.releaseYear}` : '';
+  const year =
+    typeof first.releaseYear === 'number' && first.releaseYear !== 0
+      ? `, ${first.releaseYear}`
+      : '';
   return { rows, firstCardLabel: `${first.title}${year}`, items: rowCount * rowSize };
 }
 
@@ -69,7 +79,11 @@ async function serveFeed(context: BrowserContext, feed: Feed): Promise<void> {
       await route.fulfill({ response: real });
       return;
     }
-    await route.fulfill({ response: real, body: JSON.stringify({ data: feed.rows }), contentType: 'application/json' });
+    await route.fulfill({
+      response: real,
+      body: JSON.stringify({ data: feed.rows }),
+      contentType: 'application/json',
+    });
   });
 }
 
@@ -86,7 +100,12 @@ async function homeRun(ctx: BenchContext, feed: Feed): Promise<Sample> {
     await page.goto(`${ctx.app.baseURL}/`);
     await probe(page, 'watchLabelled', 'firstRow', feed.firstCardLabel, false);
     await ctx.signIn(page);
-    const shown = await waitMark(page, 'firstRow', 30000, `no card "${feed.firstCardLabel}" in the home's first row`);
+    const shown = await waitMark(
+      page,
+      'firstRow',
+      30000,
+      `no card "${feed.firstCardLabel}" in the home's first row`,
+    );
     const login = await probe<[number, number] | null>(page, 'lastRequest', '/api/auth/login');
     if (!login) throw new Error('the sign-in request was not seen');
     return { ms: shown - login[1], apiWaitMs: await apiWait(page, login[1], shown) };
@@ -103,21 +122,26 @@ export async function homeGrowth(ctx: BenchContext): Promise<FigureResult> {
     channels: await collect(session, '/catalog/live', 3),
     series: await collect(session, '/catalog/series?sort=featured', 3),
   };
-  if (pools.movies.length < 40) throw new Error(`the catalogue has only ${pools.movies.length} movies; 40 are needed`);
+  if (pools.movies.length < 40)
+    throw new Error(`the catalogue has only ${pools.movies.length} movies; 40 are needed`);
   const big = makeFeed(pools, 20, 40);
   const small = makeFeed(pools, 2, 5);
   const bigRuns: Sample[] = [];
   const smallRuns: Sample[] = [];
   for (let i = 0; i < ctx.warmup + ctx.runs; i += 1) {
     for (const side of pairOrder(i, 'big', 'small')) {
-      const sample = await measuredRun(ctx, i, 'home', () => homeRun(ctx, side === 'big' ? big : small));
+      const sample = await measuredRun(ctx, i, 'home', () =>
+        homeRun(ctx, side === 'big' ? big : small),
+      );
       if (i >= ctx.warmup) (side === 'big' ? bigRuns : smallRuns).push(sample);
     }
-    ctx.log(`  home ${i + 1}/${ctx.warmup + ctx.runs}: 20×40 ${bigRuns.at(-1)?.ms.toFixed(0) ?? '-'} ms, 2×5 ${smallRuns.at(-1)?.ms.toFixed(0) ?? '-'} ms`);
+    ctx.log(
+      `  home ${i + 1}/${ctx.warmup + ctx.runs}: 20×40 ${bigRuns.at(-1)?.ms.toFixed(0) ?? '-'} ms, 2×5 ${smallRuns.at(-1)?.ms.toFixed(0) ?? '-'} ms`,
+    );
   }
   return {
     id: 4,
-    title: 'Cost growth of the home: end of sign-in to the first row\'s cards, 20×40 feed',
+    title: "Cost growth of the home: end of sign-in to the first row's cards, 20×40 feed",
     status: 'ok',
     unit: 'ms',
     subjectLabel: '20 rows × 40',
@@ -126,7 +150,13 @@ export async function homeGrowth(ctx: BenchContext): Promise<FigureResult> {
     baseline: summarize(smallRuns.map((s) => s.ms)),
     ratio: summarize(bigRuns.map((s, i) => s.ms / smallRuns[i].ms)),
     budget: { of: 'ratio', max: 1.5 },
-    apiWait: { subject: summarize(bigRuns.map((s) => s.apiWaitMs)), baseline: summarize(smallRuns.map((s) => s.apiWaitMs)) },
-    details: { firstCard: big.firstCardLabel, feedBytes: { big: JSON.stringify(big.rows).length, small: JSON.stringify(small.rows).length } },
+    apiWait: {
+      subject: summarize(bigRuns.map((s) => s.apiWaitMs)),
+      baseline: summarize(smallRuns.map((s) => s.apiWaitMs)),
+    },
+    details: {
+      firstCard: big.firstCardLabel,
+      feedBytes: { big: JSON.stringify(big.rows).length, small: JSON.stringify(small.rows).length },
+    },
   };
 }

@@ -47,7 +47,9 @@ export async function memory(ctx: BenchContext): Promise<FigureResult> {
   for (let i = 0; i < ctx.warmup + ctx.runs; i += 1) {
     const run = await measuredRun(ctx, i, 'memory', () => memoryRun(ctx, firstCard));
     if (i >= ctx.warmup) runs.push(run);
-    ctx.log(`  memory ${i + 1}/${ctx.warmup + ctx.runs}: 5 pages ${(run.five / 1e6).toFixed(1)} MB, 10 pages ${(run.ten / 1e6).toFixed(1)} MB`);
+    ctx.log(
+      `  memory ${i + 1}/${ctx.warmup + ctx.runs}: 5 pages ${(run.five / 1e6).toFixed(1)} MB, 10 pages ${(run.ten / 1e6).toFixed(1)} MB`,
+    );
   }
   return {
     id: 5,
@@ -61,7 +63,10 @@ export async function memory(ctx: BenchContext): Promise<FigureResult> {
     ratio: summarize(runs.map((run) => run.ten / run.five)),
     budget: { of: 'ratio', max: 1.15 },
     details: {
-      domNodes: { fivePages: summarize(runs.map((run) => run.fiveNodes)), tenPages: summarize(runs.map((run) => run.tenNodes)) },
+      domNodes: {
+        fivePages: summarize(runs.map((run) => run.fiveNodes)),
+        tenPages: summarize(runs.map((run) => run.tenNodes)),
+      },
     },
   };
 }

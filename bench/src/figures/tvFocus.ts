@@ -39,19 +39,26 @@ async function focusRun(ctx: BenchContext, firstCard: string, presses: number): 
     const interval = await probe<number>(page, 'frameInterval', 60);
     await probe(page, 'startFocusProbe', 250);
     for (let k = 0; k < presses; k += 1) {
-      const before = (await page.evaluate('window.__bench.focus.samples.length + window.__bench.focus.misses')) as number;
+      const before = (await page.evaluate(
+        'window.__bench.focus.samples.length + window.__bench.focus.misses',
+      )) as number;
       await page.keyboard.press(KEYS[k % KEYS.length]);
       await page
-        .waitForFunction(`window.__bench.focus.samples.length + window.__bench.focus.misses > ${before}`, undefined, {
-          timeout: 5000,
-          polling: 50,
-        })
+        .waitForFunction(
+          `window.__bench.focus.samples.length + window.__bench.focus.misses > ${before}`,
+          undefined,
+          {
+            timeout: 5000,
+            polling: 50,
+          },
+        )
         .catch(() => undefined);
       await page.waitForTimeout(150);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const state = (await page.evaluate('window.__bench.focus')) as FocusState;
-    if (state.samples.length === 0) throw new FeatureMissing('arrow keys move no focus on the movies grid');
+    if (state.samples.length === 0)
+      throw new FeatureMissing('arrow keys move no focus on the movies grid');
     const drawnBy: Record<string, number> = {};
     for (const sample of state.samples) drawnBy[sample.by] = (drawnBy[sample.by] ?? 0) + 1;
     return {
@@ -81,10 +88,12 @@ export async function tvFocus(ctx: BenchContext): Promise<FigureResult> {
   const byKey: Record<string, number[]> = {};
   for (const run of runs) run.keys.forEach((key, i) => (byKey[key] ??= []).push(run.frames[i]));
   const drawnBy: Record<string, number> = {};
-  for (const run of runs) for (const [by, count] of Object.entries(run.drawnBy)) drawnBy[by] = (drawnBy[by] ?? 0) + count;
+  for (const run of runs)
+    for (const [by, count] of Object.entries(run.drawnBy)) drawnBy[by] = (drawnBy[by] ?? 0) + count;
   return {
     id: 6,
-    title: 'TV focus latency: arrow key to the frame painting the new card (p95, 4× CPU throttling)',
+    title:
+      'TV focus latency: arrow key to the frame painting the new card (p95, 4× CPU throttling)',
     status: 'ok',
     unit: 'frames',
     subjectLabel: 'p95 latency',
@@ -97,7 +106,10 @@ export async function tvFocus(ctx: BenchContext): Promise<FigureResult> {
       presses,
       allMovesFrames: summarize(runs.flatMap((run) => run.frames)),
       byKey: Object.fromEntries(
-        Object.entries(byKey).map(([key, frames]) => [key, { ...summarize(frames), p95: percentile(frames, 95), values: undefined }]),
+        Object.entries(byKey).map(([key, frames]) => [
+          key,
+          { ...summarize(frames), p95: percentile(frames, 95), values: undefined },
+        ]),
       ),
       drawnBy,
     },

@@ -17,10 +17,12 @@
   function shown(el) {
     const rect = el.getBoundingClientRect();
     if (rect.width < 1 || rect.height < 1) return false;
-    if (rect.bottom <= 0 || rect.right <= 0 || rect.top >= innerHeight || rect.left >= innerWidth) return false;
+    if (rect.bottom <= 0 || rect.right <= 0 || rect.top >= innerHeight || rect.left >= innerWidth)
+      return false;
     for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
       const style = getComputedStyle(node);
-      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
+      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0)
+        return false;
     }
     const x = Math.min(innerWidth - 1, Math.max(0, rect.left + rect.width / 2));
     const y = Math.min(innerHeight - 1, Math.max(0, rect.top + rect.height / 2));
@@ -35,13 +37,18 @@
   }
 
   function disabled(el) {
-    return el.getAttribute('aria-disabled') === 'true' || el.disabled === true || el.hasAttribute('disabled');
+    return (
+      el.getAttribute('aria-disabled') === 'true' ||
+      el.disabled === true ||
+      el.hasAttribute('disabled')
+    );
   }
 
   /** An enabled, visible button whose text or label is `label`. */
   bench.findButton = (label) => {
     for (const el of document.querySelectorAll('[role="button"], button')) {
-      if (normal(el.textContent) !== label && normal(el.getAttribute('aria-label')) !== label) continue;
+      if (normal(el.textContent) !== label && normal(el.getAttribute('aria-label')) !== label)
+        continue;
       if (disabled(el) || !shown(el)) continue;
       return el;
     }
@@ -53,7 +60,12 @@
     for (const el of document.querySelectorAll('[aria-label]')) {
       const label = normal(el.getAttribute('aria-label'));
       if (label !== prefix && !label.startsWith(`${prefix},`)) continue;
-      if (el.closest('[role="button"], button, a') !== el && el.getAttribute('role') !== 'button' && el.tagName !== 'A') continue;
+      if (
+        el.closest('[role="button"], button, a') !== el &&
+        el.getAttribute('role') !== 'button' &&
+        el.tagName !== 'A'
+      )
+        continue;
       if (mustBeShown ? shown(el) : laidOut(el)) return el;
     }
     return null;
@@ -66,7 +78,8 @@
     bench.watches.push({ name, predicate });
   };
   bench.watchButton = (name, label) => bench.watch(name, () => !!bench.findButton(label));
-  bench.watchLabelled = (name, prefix, mustBeShown) => bench.watch(name, () => !!bench.findLabelled(prefix, mustBeShown));
+  bench.watchLabelled = (name, prefix, mustBeShown) =>
+    bench.watch(name, () => !!bench.findLabelled(prefix, mustBeShown));
 
   // A state seen in a frame callback is painted by that frame: its time is the callback's.
   function tick() {
@@ -118,7 +131,11 @@
             bench.info[`${name}:firstFrame`] = now;
           } else if (metadata.mediaTime > firstMediaTime + 0.001) {
             bench.marks[name] = now;
-            bench.info[name] = { src: video.currentSrc, mediaTime: metadata.mediaTime, firstMediaTime };
+            bench.info[name] = {
+              src: video.currentSrc,
+              mediaTime: metadata.mediaTime,
+              firstMediaTime,
+            };
             return;
           }
           video.requestVideoFrameCallback(onFrame);
@@ -183,7 +200,12 @@
         }
         return isJs && entry.responseEnd > 0 && entry.responseEnd <= until;
       })
-      .map((entry) => ({ url: entry.name, end: entry.responseEnd, transfer: entry.transferSize, decoded: entry.decodedBodySize }));
+      .map((entry) => ({
+        url: entry.name,
+        end: entry.responseEnd,
+        transfer: entry.transferSize,
+        decoded: entry.decodedBodySize,
+      }));
 
   /** Median interval between animation frames over `count` frames. */
   bench.frameInterval = (count) =>
@@ -192,7 +214,10 @@
       const step = (timestamp) => {
         stamps.push(timestamp);
         if (stamps.length > count) {
-          const deltas = stamps.slice(1).map((value, index) => value - stamps[index]).sort((a, b) => a - b);
+          const deltas = stamps
+            .slice(1)
+            .map((value, index) => value - stamps[index])
+            .sort((a, b) => a - b);
           resolve(deltas[Math.floor(deltas.length / 2)]);
         } else {
           requestAnimationFrame(step);
@@ -227,7 +252,14 @@
       if (!/^Arrow/.test(event.key)) return;
       if (probe.pending) probe.misses += 1;
       changes.length = 0;
-      probe.pending = { start: event.timeStamp, key: event.key, before: document.activeElement, focusAt: null, target: null, frameAfterFocus: null };
+      probe.pending = {
+        start: event.timeStamp,
+        key: event.key,
+        before: document.activeElement,
+        focusAt: null,
+        target: null,
+        frameAfterFocus: null,
+      };
     };
     bench.onFocusIn = (event) => {
       const pending = probe.pending;
@@ -240,13 +272,20 @@
       const timestamp = performance.now();
       const pending = probe.pending;
       if (pending && pending.target) {
-        const change = changes.find(([at, node]) => at >= pending.start && (node === pending.target || pending.target.contains(node)));
+        const change = changes.find(
+          ([at, node]) =>
+            at >= pending.start && (node === pending.target || pending.target.contains(node)),
+        );
         if (pending.frameAfterFocus === null) pending.frameAfterFocus = timestamp;
         if (change) {
           probe.samples.push({ key: pending.key, ms: timestamp - pending.start, by: 'style' });
           probe.pending = null;
         } else if (timestamp - pending.focusAt > settleMs && pending.frameAfterFocus !== null) {
-          probe.samples.push({ key: pending.key, ms: pending.frameAfterFocus - pending.start, by: 'focus' });
+          probe.samples.push({
+            key: pending.key,
+            ms: pending.frameAfterFocus - pending.start,
+            by: 'focus',
+          });
           probe.pending = null;
         }
       } else if (pending && timestamp - pending.start > 3000) {
@@ -278,9 +317,13 @@
     const progress = progressAnswer.ok ? (await progressAnswer.json()).data : null;
     const video = document.createElement('video');
     video.playsInline = true;
-    video.style.cssText = 'position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:2147483647;background:#000';
+    video.style.cssText =
+      'position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:2147483647;background:#000';
     document.body.appendChild(video);
-    const resume = progress && !progress.completed && progress.positionSeconds > 0 ? progress.positionSeconds : -1;
+    const resume =
+      progress && !progress.completed && progress.positionSeconds > 0
+        ? progress.positionSeconds
+        : -1;
     const hls = new window.Hls({ startPosition: resume });
     bench.floorState = { hls, video, sessionId: ticket.sessionId, resume };
     hls.on(window.Hls.Events.MANIFEST_PARSED, () => {
