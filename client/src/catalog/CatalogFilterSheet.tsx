@@ -1,11 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { Category } from '../api';
-import { addBackHandler } from '../platform/backHandler';
 import { AppText, cn } from '../theme';
-import { TVFocusGuide } from '../tv';
-import { Button } from '../ui';
+import { Button, ModalPanel } from '../ui';
 import { platformOptions, qualityOptions } from './labels';
 import { compactFilters, type CatalogFilters, type CatalogSort } from './params';
 
@@ -79,130 +77,104 @@ export function CatalogFilterSheet({
   const qualities = useMemo(() => qualityOptions(categories), [categories]);
   const platforms = useMemo(() => platformOptions(categories), [categories]);
 
-  const closeRef = useRef(onClose);
-  useEffect(() => {
-    closeRef.current = onClose;
-  });
-  useEffect(() => {
-    if (!visible) return undefined;
-    return addBackHandler(() => {
-      closeRef.current();
-      return true;
-    });
-  }, [visible]);
-
   if (!visible) return null;
 
   const set = (patch: Partial<CatalogFilters>) => setDraft((current) => ({ ...current, ...patch }));
 
   return (
-    <View
+    <ModalPanel
       testID="catalog-filter-sheet"
-      accessibilityViewIsModal
-      style={[
-        cn('inset-0', 'items-center', 'justify-center', 'p-xl'),
-        { zIndex: 1000, elevation: 1000, backgroundColor: 'rgba(0,0,0,0.82)' },
-      ]}
+      onBack={onClose}
+      panelStyle={{ maxWidth: 900, maxHeight: '100%' }}
     >
-      <TVFocusGuide
-        trapFocusUp
-        trapFocusDown
-        trapFocusLeft
-        trapFocusRight
-        style={[
-          cn('w-full', 'rounded-panel', 'border', 'border-hairline', 'bg-surface-raised'),
-          { maxWidth: 900, maxHeight: '100%' },
-        ]}
-      >
-        <ScrollView contentContainerStyle={cn('p-2xl', 'gap-xl')}>
-          <View style={cn('gap-xs')}>
-            <AppText variant="section" accessibilityRole="header">
-              Filtros
-            </AppText>
-            <AppText variant="body" className="text-ink-secondary">
-              Ajusta la lista sin mezclar atributos con categorías.
-            </AppText>
-          </View>
+      <ScrollView contentContainerStyle={cn('p-2xl', 'gap-xl')}>
+        <View style={cn('gap-xs')}>
+          <AppText variant="section" accessibilityRole="header">
+            Filtros
+          </AppText>
+          <AppText variant="body" className="text-ink-secondary">
+            Ajusta la lista sin mezclar atributos con categorías.
+          </AppText>
+        </View>
 
-          <FilterSection label="Orden">
-            {SORTS.map(([value, label]) => (
-              <Option
-                key={value}
-                label={label}
-                active={draftSort === value}
-                hasPreferredFocus={value === 'featured'}
-                onPress={() => setDraftSort(value)}
-              />
-            ))}
-          </FilterSection>
-
-          <FilterSection label="Calidad">
+        <FilterSection label="Orden">
+          {SORTS.map(([value, label]) => (
             <Option
-              label="Todas"
-              active={!draft.quality}
-              onPress={() => set({ quality: undefined })}
+              key={value}
+              label={label}
+              active={draftSort === value}
+              hasPreferredFocus={value === 'featured'}
+              onPress={() => setDraftSort(value)}
             />
-            {qualities.map((label) => (
-              <Option
-                key={label}
-                label={label}
-                active={draft.quality === label}
-                onPress={() => set({ quality: label })}
-              />
-            ))}
-          </FilterSection>
+          ))}
+        </FilterSection>
 
-          <FilterSection label="Plataforma">
+        <FilterSection label="Calidad">
+          <Option
+            label="Todas"
+            active={!draft.quality}
+            onPress={() => set({ quality: undefined })}
+          />
+          {qualities.map((label) => (
             <Option
-              label="Todas"
-              active={!draft.platform}
-              onPress={() => set({ platform: undefined })}
+              key={label}
+              label={label}
+              active={draft.quality === label}
+              onPress={() => set({ quality: label })}
             />
-            {platforms.map((label) => (
-              <Option
-                key={label}
-                label={label}
-                active={draft.platform === label}
-                onPress={() => set({ platform: label })}
-              />
-            ))}
+          ))}
+        </FilterSection>
+
+        <FilterSection label="Plataforma">
+          <Option
+            label="Todas"
+            active={!draft.platform}
+            onPress={() => set({ platform: undefined })}
+          />
+          {platforms.map((label) => (
+            <Option
+              key={label}
+              label={label}
+              active={draft.platform === label}
+              onPress={() => set({ platform: label })}
+            />
+          ))}
+        </FilterSection>
+
+        {mode === 'movie' ? (
+          <FilterSection label="Duración">
+            <Option
+              label="Cualquiera"
+              active={draft.maxDuration === undefined || draft.maxDuration === null}
+              onPress={() => set({ maxDuration: undefined })}
+            />
+            <Option
+              label="Menos de 100 min"
+              active={draft.maxDuration === MAX_DURATION_OPTION}
+              onPress={() => set({ maxDuration: MAX_DURATION_OPTION })}
+            />
           </FilterSection>
+        ) : null}
 
-          {mode === 'movie' ? (
-            <FilterSection label="Duración">
-              <Option
-                label="Cualquiera"
-                active={draft.maxDuration === undefined || draft.maxDuration === null}
-                onPress={() => set({ maxDuration: undefined })}
-              />
-              <Option
-                label="Menos de 100 min"
-                active={draft.maxDuration === MAX_DURATION_OPTION}
-                onPress={() => set({ maxDuration: MAX_DURATION_OPTION })}
-              />
-            </FilterSection>
-          ) : null}
-
-          <View style={cn('flex-row', 'flex-wrap', 'justify-end', 'gap-md')}>
-            <Button
-              label="Limpiar"
-              variant="ghost"
-              onPress={() => {
-                onApply('featured', {});
-                onClose();
-              }}
-            />
-            <Button label="Cerrar" variant="secondary" onPress={onClose} />
-            <Button
-              label="Aplicar"
-              onPress={() => {
-                onApply(draftSort, compactFilters(draft));
-                onClose();
-              }}
-            />
-          </View>
-        </ScrollView>
-      </TVFocusGuide>
-    </View>
+        <View style={cn('flex-row', 'flex-wrap', 'justify-end', 'gap-md')}>
+          <Button
+            label="Limpiar"
+            variant="ghost"
+            onPress={() => {
+              onApply('featured', {});
+              onClose();
+            }}
+          />
+          <Button label="Cerrar" variant="secondary" onPress={onClose} />
+          <Button
+            label="Aplicar"
+            onPress={() => {
+              onApply(draftSort, compactFilters(draft));
+              onClose();
+            }}
+          />
+        </View>
+      </ScrollView>
+    </ModalPanel>
   );
 }

@@ -1,10 +1,8 @@
-import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { addBackHandler } from '../platform/backHandler';
 import { AppText, cn, IS_TV } from '../theme';
-import { TVFocusGuide } from '../tv';
 import { Button } from './Button';
+import { ModalPanel } from './ModalPanel';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -30,68 +28,32 @@ export function ConfirmDialog({
   onConfirm,
   onCancel,
 }: ConfirmDialogProps) {
-  const cancelRef = useRef(onCancel);
-  useEffect(() => {
-    cancelRef.current = onCancel;
-  });
-
-  useEffect(
-    () =>
-      addBackHandler(() => {
-        cancelRef.current();
-        return true;
-      }),
-    [],
-  );
-
   return (
-    <View
+    <ModalPanel
       testID="confirm-dialog"
-      accessibilityViewIsModal
-      style={[
-        cn('inset-0', 'items-center', 'justify-center', 'p-xl'),
-        { zIndex: 1000, elevation: 1000, backgroundColor: 'rgba(0, 0, 0, 0.82)' },
-      ]}
+      onBack={onCancel}
+      panelStyle={[cn('p-2xl', 'gap-md'), { maxWidth: 560 }]}
     >
-      <TVFocusGuide
-        trapFocusUp
-        trapFocusDown
-        trapFocusLeft
-        trapFocusRight
-        style={[
-          cn(
-            'w-full',
-            'rounded-panel',
-            'border',
-            'border-hairline',
-            'bg-surface-raised',
-            'p-2xl',
-            'gap-md',
-          ),
-          { maxWidth: 560 },
-        ]}
-      >
-        <AppText variant="section" className="text-center" accessibilityRole="header">
-          {title}
-        </AppText>
-        <AppText variant="lead" className={['text-center', 'text-ink-secondary']}>
-          {message}
-        </AppText>
-        <View style={cn('flex-row', 'flex-wrap', 'justify-center', 'gap-md', 'mt-sm')}>
-          <Button
-            variant="ghost"
-            label={cancelLabel}
-            onPress={onCancel}
-            hasPreferredFocus={IS_TV && preferredFocus === 'cancel'}
-          />
-          <Button
-            variant="primary"
-            label={confirmLabel}
-            onPress={onConfirm}
-            hasPreferredFocus={IS_TV && preferredFocus === 'confirm'}
-          />
-        </View>
-      </TVFocusGuide>
-    </View>
+      <AppText variant="section" className="text-center" accessibilityRole="header">
+        {title}
+      </AppText>
+      <AppText variant="lead" className={['text-center', 'text-ink-secondary']}>
+        {message}
+      </AppText>
+      <View style={cn('flex-row', 'flex-wrap', 'justify-center', 'gap-md', 'mt-sm')}>
+        <Button
+          variant="ghost"
+          label={cancelLabel}
+          onPress={onCancel}
+          hasPreferredFocus={IS_TV && preferredFocus === 'cancel'}
+        />
+        <Button
+          variant="primary"
+          label={confirmLabel}
+          onPress={onConfirm}
+          hasPreferredFocus={IS_TV && preferredFocus === 'confirm'}
+        />
+      </View>
+    </ModalPanel>
   );
 }
