@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page, Response } from 'playwright-core';
-import {
-  DEMO,
-  launchBrowser,
-  newPage,
-  pageErrors,
-  signIn,
-  startStack,
-  waitForPath,
-  type Stack,
-} from '../lib/harness.ts';
+import { describe, test } from 'node:test';
+import type { Page, Response } from 'playwright-core';
+import { pageErrors, waitForPath } from '../lib/harness.ts';
+import { signedInPage, useStack } from '../lib/journeys.ts';
 
 interface TitlePage {
   data: { id: number; title: string; releaseYear?: number }[];
@@ -29,29 +21,10 @@ function moviesAnswer(page: Page, query: string): Promise<Response> {
 }
 
 describe('catalogue browse screens', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
-
-  async function signedIn(): Promise<Page> {
-    const page = await newPage(browser, stack.baseURL);
-    await waitForPath(page, '/login');
-    await signIn(page, DEMO);
-    await waitForPath(page, '/');
-    return page;
-  }
+  const suite = useStack();
 
   test('picking a category and applying filters changes the grid', async () => {
-    const page = await signedIn();
+    const page = await signedInPage(suite.browser, suite.stack);
     try {
       const first = moviesAnswer(page, 'page=1&sort=featured');
       await page.getByRole('button', { name: 'Películas', exact: true }).click();
@@ -118,7 +91,7 @@ describe('catalogue browse screens', () => {
   });
 
   test('scrolling to the end of the grid loads the next page', async () => {
-    const page = await signedIn();
+    const page = await signedInPage(suite.browser, suite.stack);
     try {
       const firstAnswer = moviesAnswer(page, 'page=1&sort=featured');
       await page.goto('/movies');

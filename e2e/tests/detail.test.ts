@@ -1,41 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO,
-  launchBrowser,
-  newPage,
-  pageErrors,
-  signIn,
-  startStack,
-  waitForPath,
-  type Stack,
-} from '../lib/harness.ts';
+import { describe, test } from 'node:test';
+import { pageErrors, waitForPath } from '../lib/harness.ts';
+import { signedInPage, useStack } from '../lib/journeys.ts';
 
 describe('title detail screens', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
-
-  async function signedInPage(): Promise<Page> {
-    const page = await newPage(browser, stack.baseURL);
-    await waitForPath(page, '/login');
-    await signIn(page, DEMO);
-    await waitForPath(page, '/');
-    return page;
-  }
+  const suite = useStack();
 
   test('a movie opened from home plays from "Reproducir"', async () => {
-    const page = await signedInPage();
+    const page = await signedInPage(suite.browser, suite.stack);
     try {
       await page
         .getByRole('button', { name: 'Acción en Cádiz, 2024', exact: true })
@@ -53,7 +25,7 @@ describe('title detail screens', () => {
   });
 
   test('a series with several seasons switches season and plays an episode of it', async () => {
-    const page = await signedInPage();
+    const page = await signedInPage(suite.browser, suite.stack);
     try {
       await page.goto('/search');
       await page.getByLabel('Buscar en ORLU').pressSequentially('los montero');
@@ -83,7 +55,7 @@ describe('title detail screens', () => {
   });
 
   test('a movie route whose id is not a number shows the error state and asks nothing', async () => {
-    const page = await signedInPage();
+    const page = await signedInPage(suite.browser, suite.stack);
     try {
       const asked: string[] = [];
       page.on('request', (request) => {

@@ -1,22 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import {
-  DEMO,
-  launchBrowser,
-  newPage,
-  pageErrors,
-  press,
-  signIn,
-  startStack,
-  waitForPath,
-  type Stack,
-} from '../lib/harness.ts';
-
-/** The accessible name of the focused element. */
-function focusedName(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
-}
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { pageErrors, press, waitForPath } from '../lib/harness.ts';
+import { focusedName, signedInPage, useStack } from '../lib/journeys.ts';
 
 /** Scrolls the page's main list with the mouse wheel until `target` is shown. */
 async function scrollTo(page: Page, target: Locator, over: Locator): Promise<void> {
@@ -43,29 +29,10 @@ function row(page: Page, title: string): Locator {
 }
 
 describe('home screen', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
-
-  async function signedIn(tv = false): Promise<Page> {
-    const page = await newPage(browser, stack.baseURL, { tv });
-    await waitForPath(page, '/login');
-    await signIn(page, DEMO);
-    await waitForPath(page, '/');
-    return page;
-  }
+  const suite = useStack();
 
   test('shows the billboard of featured titles and the service rows in order', async () => {
-    const page = await signedIn();
+    const page = await signedInPage(suite.browser, suite.stack);
     try {
       const billboard = page.getByTestId('billboard');
       await billboard.getByText('Destacado en ORLU', { exact: true }).waitFor();
@@ -101,7 +68,7 @@ describe('home screen', () => {
   });
 
   test('"Más información" opens the featured movie', async () => {
-    const page = await signedIn();
+    const page = await signedInPage(suite.browser, suite.stack);
     try {
       await page
         .getByTestId('billboard')
@@ -114,7 +81,7 @@ describe('home screen', () => {
   });
 
   test('"Ver todo" opens the row\'s section narrowed as its link says', async () => {
-    const page = await signedIn();
+    const page = await signedInPage(suite.browser, suite.stack);
     try {
       const list = page.getByTestId('home-list');
       await list.waitFor();
@@ -159,7 +126,7 @@ describe('home screen', () => {
   });
 
   test('in TV mode the arrows move along a row, which scrolls with the focus', async () => {
-    const page = await signedIn(true);
+    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
     try {
       await page.getByTestId('billboard').waitFor();
       await page.waitForFunction(
@@ -204,7 +171,7 @@ describe('home screen', () => {
   });
 
   test('in TV mode Left on the first card of a row, or on a billboard button, reaches the rail', async () => {
-    const page = await signedIn(true);
+    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
     try {
       await page.waitForFunction(
         () => document.activeElement?.getAttribute('aria-label') === 'Reproducir',
@@ -224,7 +191,7 @@ describe('home screen', () => {
   });
 
   test('in TV mode Left on the second card of a row moves to the first card, not to the rail', async () => {
-    const page = await signedIn(true);
+    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
     try {
       await page.waitForFunction(
         () => document.activeElement?.getAttribute('aria-label') === 'Reproducir',
@@ -239,7 +206,7 @@ describe('home screen', () => {
   });
 
   test("in TV mode coming back from a card's screen puts focus back on that card", async () => {
-    const page = await signedIn(true);
+    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
     try {
       await page.waitForFunction(
         () => document.activeElement?.getAttribute('aria-label') === 'Reproducir',

@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import {
   DEMO,
-  launchBrowser,
   newPage,
   pageErrors,
   press,
   signIn,
   signInWithPassword,
-  startStack,
   waitForPath,
   type Stack,
 } from '../lib/harness.ts';
+import { useStack } from '../lib/journeys.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -32,21 +31,10 @@ function focusedName(page: Page): Promise<string | null> {
 }
 
 describe('sign-in', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const suite = useStack();
 
   test('the demo e-mail and code sign in, and a reload keeps the session', async () => {
-    const page = await openSignIn(browser, stack);
+    const page = await openSignIn(suite.browser, suite.stack);
     try {
       await signIn(page, DEMO);
       await waitForPath(page, '/');
@@ -61,7 +49,7 @@ describe('sign-in', () => {
   });
 
   test('an invalid address stays on the e-mail step with its message', async () => {
-    const page = await openSignIn(browser, stack);
+    const page = await openSignIn(suite.browser, suite.stack);
     try {
       await button(page, 'Iniciar sesión').click();
       await page.getByLabel('Correo electrónico').fill('demo@orlu');
@@ -77,7 +65,7 @@ describe('sign-in', () => {
   });
 
   test("a wrong code shows the service's message and keeps the step", async () => {
-    const page = await openSignIn(browser, stack);
+    const page = await openSignIn(suite.browser, suite.stack);
     try {
       await button(page, 'Iniciar sesión').click();
       // Spaces around the address are dropped before it is sent.
@@ -100,7 +88,7 @@ describe('sign-in', () => {
   });
 
   test('the password path signs in with login and password', async () => {
-    const page = await openSignIn(browser, stack);
+    const page = await openSignIn(suite.browser, suite.stack);
     try {
       await signInWithPassword(page, DEMO);
       await waitForPath(page, '/');
@@ -111,7 +99,7 @@ describe('sign-in', () => {
   });
 
   test('on a TV the remote alone signs in: focus starts on "Iniciar sesión" and on each first field', async () => {
-    const page = await openSignIn(browser, stack, true);
+    const page = await openSignIn(suite.browser, suite.stack, true);
     try {
       await page.waitForFunction(
         () => document.activeElement?.getAttribute('aria-label') === 'Iniciar sesión',
@@ -137,25 +125,14 @@ describe('sign-in', () => {
 });
 
 describe('forced sign-out', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const suite = useStack();
 
   test("a blocked account is signed out at its next read and /login shows the service's message", async () => {
-    const page = await openSignIn(browser, stack);
+    const page = await openSignIn(suite.browser, suite.stack);
     try {
       await signIn(page, DEMO);
       await button(page, 'Inicio').waitFor();
-      await stack.admin('block', DEMO.email);
+      await suite.stack.admin('block', DEMO.email);
       // Opening search reads its suggestions from the service.
       await button(page, 'Buscar').click();
       await waitForPath(page, '/login');

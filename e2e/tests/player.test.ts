@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO,
-  launchBrowser,
-  newPage,
-  pageErrors,
-  signIn,
-  startStack,
-  waitForPath,
-  type Stack,
-} from '../lib/harness.ts';
+import { beforeEach, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO, pageErrors, waitForPath } from '../lib/harness.ts';
+import { signedInPage, useStack } from '../lib/journeys.ts';
 
 // Seeded titles (the first movies are fixed): 1 "Acción en Cádiz" offers four
 // qualities (4K, 1080p default, 720p, SD), 2 and 6 three, 5 a single one.
@@ -65,13 +57,6 @@ async function waitForPlayback(
   return (await handle.jsonValue()) as VideoState;
 }
 
-async function signedInPage(browser: Browser, stack: Stack): Promise<Page> {
-  const page = await newPage(browser, stack.baseURL);
-  await page.waitForURL((url) => url.pathname.endsWith('/login'));
-  await signIn(page, DEMO);
-  return page;
-}
-
 /** Opens the movie's detail screen and presses its play button, as a person would. */
 async function playFromDetail(page: Page, movieId: number): Promise<void> {
   await page.goto(`/movies/${movieId}`);
@@ -88,29 +73,18 @@ async function leavePlayer(page: Page, movieId: number): Promise<void> {
 }
 
 describe('player', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const suite = useStack();
   const pages: Page[] = [];
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
 
   beforeEach(async () => {
     for (const page of pages.splice(0)) await page.context().close();
     // Every test is a new device: no stream of an earlier test may count against the limit.
-    await stack.admin('revoke-sessions', DEMO.email);
-    await stack.admin('fault', 'clear');
+    await suite.stack.admin('revoke-sessions', DEMO.email);
+    await suite.stack.admin('fault', 'clear');
   });
 
   async function device(): Promise<Page> {
-    const page = await signedInPage(browser, stack);
+    const page = await signedInPage(suite.browser, suite.stack);
     pages.push(page);
     return page;
   }
@@ -179,7 +153,7 @@ describe('player', () => {
     async () => {
       const page = await device();
       // The next three heartbeats fail: the first at once, then 30 s and 60 s later.
-      await stack.admin(
+      await suite.stack.admin(
         'fault',
         'add',
         '/api/playback/heartbeat',

@@ -1,38 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO,
-  appPath,
-  launchBrowser,
-  newPage,
-  pageErrors,
-  press,
-  signIn,
-  startStack,
-  waitForPath,
-  type Stack,
-} from '../lib/harness.ts';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appPath, pageErrors, press } from '../lib/harness.ts';
+import { signedInPage, useStack } from '../lib/journeys.ts';
 
 describe('search', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const suite = useStack();
 
   async function searchPage(tv = false): Promise<Page> {
-    const page = await newPage(browser, stack.baseURL, { tv });
-    await waitForPath(page, '/login');
-    await signIn(page, DEMO);
-    await waitForPath(page, '/');
+    const page = await signedInPage(suite.browser, suite.stack, { tv });
     await page.goto(appPath('/search', tv));
     await page.getByLabel('Buscar en ORLU').waitFor();
     return page;

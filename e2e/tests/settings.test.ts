@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO,
-  launchBrowser,
-  newPage,
-  press,
-  signIn,
-  startStack,
-  waitForPath,
-  type Stack,
-} from '../lib/harness.ts';
-
-const focusedName = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+import { DEMO, press, waitForPath, type Stack } from '../lib/harness.ts';
+import { focusedName, signedInPage, useStack } from '../lib/journeys.ts';
 
 async function openSettings(browser: Browser, stack: Stack, tv: boolean): Promise<Page> {
-  const page = await newPage(browser, stack.baseURL, { tv });
-  await waitForPath(page, '/login');
-  await signIn(page, DEMO);
+  const page = await signedInPage(browser, stack, { tv });
   await page.getByRole('button', { name: 'Ajustes', exact: true }).click();
   await waitForPath(page, '/settings');
   await page.getByText('Tu sesión, los controles de la app y la versión instalada.').waitFor();
@@ -26,21 +13,10 @@ async function openSettings(browser: Browser, stack: Stack, tv: boolean): Promis
 }
 
 describe('settings', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const suite = useStack();
 
   test('shows the account and signs out after the confirmation', async () => {
-    const page = await openSettings(browser, stack, false);
+    const page = await openSettings(suite.browser, suite.stack, false);
     try {
       await page.getByText(DEMO.email, { exact: true }).waitFor();
       await page.getByText('Sesión activa', { exact: true }).waitFor();
@@ -58,7 +34,7 @@ describe('settings', () => {
   });
 
   test('on a TV, Escape on the confirmation cancels it and puts focus back on "Cerrar sesión"', async () => {
-    const page = await openSettings(browser, stack, true);
+    const page = await openSettings(suite.browser, suite.stack, true);
     try {
       await page.getByText('android · TV', { exact: true }).waitFor();
       const logout = page.getByRole('button', { name: 'Cerrar sesión', exact: true });

@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO,
-  launchBrowser,
-  newPage,
-  press,
-  signIn,
-  startStack,
-  waitForPath,
-  type Stack,
-} from '../lib/harness.ts';
+import { press, waitForPath, type Stack } from '../lib/harness.ts';
+import { signedInPage, useStack } from '../lib/journeys.ts';
 
 const SECTIONS = [
   { label: 'Inicio', path: '/' },
@@ -40,10 +32,7 @@ function railWidth(page: Page): Promise<number> {
 }
 
 async function signedIn(browser: Browser, stack: Stack, tv: boolean): Promise<Page> {
-  const page = await newPage(browser, stack.baseURL, { tv });
-  await waitForPath(page, '/login');
-  await signIn(page, DEMO);
-  await waitForPath(page, '/');
+  const page = await signedInPage(browser, stack, { tv });
   await page.getByRole('button', { name: 'Inicio', exact: true }).waitFor();
   return page;
 }
@@ -60,21 +49,10 @@ async function focusRailItem(page: Page, label: string): Promise<void> {
 }
 
 describe('signed-in shell', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const suite = useStack();
 
   test('on a TV the arrows and Enter reach every section, and the rail is wide only while it holds focus', async () => {
-    const page = await signedIn(browser, stack, true);
+    const page = await signedIn(suite.browser, suite.stack, true);
     try {
       assert.equal(await railWidth(page), 88);
       for (const section of [...SECTIONS.slice(1), SECTIONS[0]]) {
@@ -101,7 +79,7 @@ describe('signed-in shell', () => {
   });
 
   test('on a TV, Left from the first control of the home screen hands focus to "Inicio"', async () => {
-    const page = await signedIn(browser, stack, true);
+    const page = await signedIn(suite.browser, suite.stack, true);
     try {
       await page.waitForFunction(() => {
         const el = document.activeElement;
@@ -118,7 +96,7 @@ describe('signed-in shell', () => {
   });
 
   test('Escape at the root asks "¿Salir de ORLU?" and Escape again hides the question', async () => {
-    const page = await signedIn(browser, stack, false);
+    const page = await signedIn(suite.browser, suite.stack, false);
     try {
       const question = page.getByText('¿Salir de ORLU?', { exact: true });
       await press(page, 'escape');

@@ -1,32 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import {
-  DEMO,
-  launchBrowser,
-  newPage,
-  pageErrors,
-  signIn,
-  startStack,
-  type Stack,
-} from '../lib/harness.ts';
+import { describe, test } from 'node:test';
+import { DEMO, newPage, pageErrors, signIn } from '../lib/harness.ts';
+import { useStack } from '../lib/journeys.ts';
 
 describe('start-up', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const suite = useStack();
 
   test('a fresh start shows the sign-in screen at /login', async () => {
-    const page = await newPage(browser, stack.baseURL);
+    const page = await newPage(suite.browser, suite.stack.baseURL);
     try {
       await page.waitForURL((url) => url.pathname.endsWith('/login'));
       await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).waitFor();
@@ -37,7 +18,7 @@ describe('start-up', () => {
   });
 
   test('a reload with a valid session stays signed in', async () => {
-    const page = await newPage(browser, stack.baseURL);
+    const page = await newPage(suite.browser, suite.stack.baseURL);
     try {
       await page.waitForURL((url) => url.pathname.endsWith('/login'));
       await signIn(page, DEMO);

@@ -1,19 +1,10 @@
 // Player overlay, audio and subtitle tracks, decoder recovery and the remote in TV mode,
 // against the stand-in service's test media.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
-import {
-  appPath,
-  DEMO,
-  launchBrowser,
-  newPage,
-  pageErrors,
-  press,
-  signIn,
-  startStack,
-  type Stack,
-} from '../lib/harness.ts';
+import { appPath, DEMO, pageErrors, press, type Stack } from '../lib/harness.ts';
+import { focusedName, signedInPage, useStack } from '../lib/journeys.ts';
 
 const VEIL = 'Probando otra pista de audio…';
 
@@ -42,9 +33,7 @@ async function movieId(stack: Stack, title: string): Promise<number> {
 
 /** A signed-in page showing the player of a movie. */
 async function openPlayer(browser: Browser, stack: Stack, id: number, tv = false): Promise<Page> {
-  const page = await newPage(browser, stack.baseURL, { tv });
-  await page.waitForURL((url) => url.pathname.endsWith('/login'));
-  await signIn(page, DEMO);
+  const page = await signedInPage(browser, stack, { tv });
   await page.goto(appPath(`/player/movie/${id}`, tv));
   await page.locator('video').waitFor({ state: 'attached' });
   return page;
@@ -93,10 +82,6 @@ function menuRows(page: Page) {
     );
 }
 
-function focusedLabel(page: Page) {
-  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
-}
-
 /** Records in the page whether a text ever shows, however briefly. */
 async function watchForText(page: Page, text: string): Promise<() => Promise<boolean>> {
   // A plain script: the test's own compiled functions cannot run in the page.
@@ -114,28 +99,20 @@ const isStreamRequest = (id: number) => (request: Request) =>
   new URL(request.url()).pathname === `/api/stream/movie/${id}`;
 
 describe('player tracks', () => {
-  let stack: Stack;
-  let browser: Browser;
+  // Each test is a device of its own; let them stream side by side.
+  const suite = useStack({ env: { ORLU_MAX_STREAMS: '50' } });
   let multiAudio: number;
   let ac3First: number;
   let ac3Only: number;
 
   before(async () => {
-    // Each test is a device of its own; let them stream side by side.
-    stack = await startStack({ env: { ORLU_MAX_STREAMS: '50' } });
-    browser = await launchBrowser();
-    multiAudio = await movieId(stack, 'El corazón del océano');
-    ac3First = await movieId(stack, 'Rescate en la tormenta');
-    ac3Only = await movieId(stack, 'Sinfonía en Dolby');
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
+    multiAudio = await movieId(suite.stack, 'El corazón del océano');
+    ac3First = await movieId(suite.stack, 'Rescate en la tormenta');
+    ac3Only = await movieId(suite.stack, 'Sinfonía en Dolby');
   });
 
   test('the audio menu lists the renditions with labels and details, and English switches the sound', async () => {
-    const page = await openPlayer(browser, stack, multiAudio);
+    const page = await openPlayer(suite.browser, suite.stack, multiAudio);
     try {
       await playsPast(page, 0.5);
       await openMenu(page, 'Pista de audio');
@@ -165,8 +142,8 @@ describe('player tracks', () => {
     }
   });
 
-  test('a rendition the browser cannot decode goes back to the one that played', async () => {
-    const page = await openPlayer(browser, stack, multiAudio);
+  test('a rendition the suite.browser cannot decode goes back to the one that played', async () => {
+    const page = await openPlayer(suite.browser, suite.stack, multiAudio);
     try {
       // Far enough in that a restart at 0:00 cannot pass for the failing position.
       await playsPast(page, 6);
@@ -196,10 +173,8 @@ describe('player tracks', () => {
   });
 
   test('a title whose default source cannot be decoded moves on by itself to a playable one', async () => {
-    const page = await newPage(browser, stack.baseURL);
+    const page = await signedInPage(suite.browser, suite.stack);
     try {
-      await page.waitForURL((url) => url.pathname.endsWith('/login'));
-      await signIn(page, DEMO);
       const retried = page.waitForRequest(
         (request) =>
           isStreamRequest(ac3First)(request) &&
@@ -215,10 +190,8 @@ describe('player tracks', () => {
   });
 
   test('a title with no decodable audio tries another audio track, asks for another variant, then offers another quality', async () => {
-    const page = await newPage(browser, stack.baseURL);
+    const page = await signedInPage(suite.browser, suite.stack);
     try {
-      await page.waitForURL((url) => url.pathname.endsWith('/login'));
-      await signIn(page, DEMO);
       // The veil may come and go quickly: note, from the first script of the page on,
       // when it first shows (wall clock, as the requests below).
       await page.addInitScript(`(() => {
@@ -270,7 +243,7 @@ describe('player tracks', () => {
   });
 
   test('subtitles switch on with their cues and off again', async () => {
-    const page = await openPlayer(browser, stack, multiAudio);
+    const page = await openPlayer(suite.browser, suite.stack, multiAudio);
     const tracks = () =>
       page.evaluate(() =>
         Array.from(document.querySelector('video')!.textTracks).map((track) => ({
@@ -312,7 +285,7 @@ describe('player tracks', () => {
   });
 
   test('TV remote: the audio menu opens with focus on the active track, picks another and closes with back', async () => {
-    const page = await openPlayer(browser, stack, multiAudio, true);
+    const page = await openPlayer(suite.browser, suite.stack, multiAudio, true);
     const focused = (label: string) =>
       page.waitForFunction(
         (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
@@ -349,7 +322,7 @@ describe('player tracks', () => {
   });
 
   test('TV remote: up and down show the controls, left and right seek from the progress bar, play/pause toggles', async () => {
-    const page = await openPlayer(browser, stack, multiAudio, true);
+    const page = await openPlayer(suite.browser, suite.stack, multiAudio, true);
     const back = page.getByRole('button', { name: 'Volver', exact: true });
     try {
       await playsPast(page, 0.5);
@@ -368,7 +341,7 @@ describe('player tracks', () => {
       );
 
       await press(page, 'up');
-      assert.equal(await focusedLabel(page), 'Barra de progreso');
+      assert.equal(await focusedName(page), 'Barra de progreso');
 
       const steps: number[] = [];
       let last = (await videoState(page))!.time;
