@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import { cn, useLayout } from '../theme';
@@ -54,6 +54,28 @@ export function GridSkeleton({
   );
 }
 
+interface GridCellProps<T> {
+  item: T;
+  index: number;
+  cardWidth: number;
+  renderCard: (item: T, cardWidth: number, index: number) => ReactNode;
+}
+
+/**
+ * One cell of the grid. The list draws every mounted row again whenever its window
+ * moves (new rows come in as focus walks down); a cell whose item, position, width and
+ * drawing function are unchanged keeps its card as it is, so that only the new rows
+ * cost a render.
+ */
+const GridCell = memo(function GridCell<T>({
+  item,
+  index,
+  cardWidth,
+  renderCard,
+}: GridCellProps<T>) {
+  return <View style={{ width: cardWidth }}>{renderCard(item, cardWidth, index)}</View>;
+}) as <T>(props: GridCellProps<T>) => ReactElement;
+
 /**
  * The body of the browse screens: header, filter row and a virtualised grid of
  * cards filled page by page, with "Cargar más" and paging at the end of the list.
@@ -98,7 +120,7 @@ export function CatalogGrid<T>({
 
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item, index }) => (
-      <View style={{ width: cardWidth }}>{renderCard(item, cardWidth, index)}</View>
+      <GridCell item={item} index={index} cardWidth={cardWidth} renderCard={renderCard} />
     ),
     [cardWidth, renderCard],
   );

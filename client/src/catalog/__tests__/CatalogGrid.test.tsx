@@ -86,4 +86,22 @@ describe('CatalogGrid', () => {
     expect(screen.getByText('card 1 114 0')).toBeTruthy();
     expect(screen.getByText('card 2 114 1')).toBeTruthy();
   });
+
+  it('keeps the cards it has drawn when the grid draws again', () => {
+    const renderCard = jest.fn((item: Item) => <Text>{`card ${item.id}`}</Text>);
+    const firstPage = items(2);
+    const view = render(grid({ items: firstPage, columns: 2, renderCard }));
+    expect(renderCard).toHaveBeenCalledTimes(2);
+
+    // A new header (the category rail after a read) draws the list again, not its cards.
+    view.rerender(
+      grid({ items: firstPage, columns: 2, renderCard, filterElement: <Text>filtros</Text> }),
+    );
+    expect(screen.getByText('filtros')).toBeTruthy();
+    expect(renderCard).toHaveBeenCalledTimes(2);
+
+    // A next page draws only its own cards.
+    view.rerender(grid({ items: [...firstPage, ...items(4).slice(2)], columns: 2, renderCard }));
+    expect(renderCard).toHaveBeenCalledTimes(4);
+  });
 });
