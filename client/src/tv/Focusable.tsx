@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
-  Easing,
   Pressable,
   type GestureResponderEvent,
   type PressableProps,
@@ -10,7 +8,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../platform/animationDriver';
 import {
   exposeViewFocus,
   FOCUSABLE_PLATFORM_STYLE,
@@ -18,6 +15,7 @@ import {
   requestViewFocus,
   snapAlignProps,
 } from '../platform/tvFocus';
+import { FocusScaleView, useFocusScale } from '../platform/tvFocusScale';
 import { cn, IS_TV, motion, type ClassName } from '../theme';
 import {
   registerFocusTarget,
@@ -120,33 +118,12 @@ export function Focusable({
   const [focused, setFocused] = useState(false);
   const [pressed, setPressed] = useState(false);
   const focusedRef = useRef(false);
-  const [scale] = useState(() => new Animated.Value(1));
-  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const { animateTo, style: scaleStyle } = useFocusScale(reduceMotion);
   const node = useRef<View | null>(null);
   const viewRefLatest = useRef(viewRef);
   useLayoutEffect(() => {
     viewRefLatest.current = viewRef;
   });
-
-  const animateTo = useCallback(
-    (toValue: number, duration: number) => {
-      running.current?.stop();
-      running.current = null;
-      if (reduceMotion) {
-        scale.setValue(1);
-        return;
-      }
-      const animation = Animated.timing(scale, {
-        toValue,
-        duration,
-        easing: Easing.out(Easing.quad),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      });
-      running.current = animation;
-      animation.start();
-    },
-    [reduceMotion, scale],
-  );
 
   const focusIn = useCallback(() => {
     focusedRef.current = true;
@@ -232,16 +209,14 @@ export function Focusable({
     if (hasPreferredFocus) focusWhenShown(node.current);
   }, [hasPreferredFocus]);
 
-  useEffect(() => () => running.current?.stop(), []);
-
   const snap = snapAlignProps(scrollSnapAlign) as { style?: ViewStyle };
   const { style: snapStyle, ...snapRest } = snap;
   const state: FocusableState = { focused, pressed };
 
   return (
-    <Animated.View
+    <FocusScaleView
       {...snapRest}
-      style={[style, snapStyle, { zIndex: focused ? 10 : 0, transform: [{ scale }] }]}
+      style={[style, snapStyle, scaleStyle, { zIndex: focused ? 10 : 0 }]}
     >
       <Pressable
         {...pressableProps}
@@ -263,6 +238,6 @@ export function Focusable({
       >
         {typeof children === 'function' ? children(state) : children}
       </Pressable>
-    </Animated.View>
+    </FocusScaleView>
   );
 }
