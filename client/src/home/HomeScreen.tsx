@@ -34,6 +34,10 @@ const SLIDE_ACTIONS: SlideActions = {
 };
 
 const EMPTY_ROWS: HomeRow[] = [];
+
+// One component type for the space between rows, so separators are not remounted on every draw.
+const RowGap = () => <View style={{ height: spacing['5xl'] }} />;
+const RowGapTV = () => <View style={{ height: spacing['4xl'] }} />;
 const keyOfRow = (row: HomeRow) => row.key;
 
 /** The first screen of the signed-in area: notice, billboard and the service's rows. */
@@ -113,7 +117,7 @@ export function HomeScreen() {
       keyExtractor={keyOfRow}
       renderItem={renderRow}
       ListHeaderComponent={header}
-      ItemSeparatorComponent={() => <View style={{ height: gap }} />}
+      ItemSeparatorComponent={IS_TV ? RowGapTV : RowGap}
       ListEmptyComponent={
         <View style={{ paddingHorizontal: layout.gutter }}>
           <EmptyState

@@ -8,24 +8,29 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ScrollView, View } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { AppText, cn, palette, spacing, useLayout } from '../theme';
 import {
   clearActiveTVRow,
   Focusable,
   registerTVRow,
+  rememberedFocusKey,
+  routeFocusKey,
   setActiveTVRow,
   setTVRowIndex,
+  useFocusRoute,
   type FocusableProps,
 } from '../tv';
 import { Icon } from '../ui';
+import { cardsPerWindow, firstDrawCount, rowItemLayout, rowScrollOffset } from './mediaRowLayout';
 
 type Handler = (event: never) => void;
 
 interface FocusableChildProps {
   onFocus?: Handler;
   onBlur?: Handler;
+  focusKey?: string;
 }
 
 export interface SeeAllCardProps {
@@ -94,14 +99,24 @@ export interface MediaRowProps {
 
 const CARD_GAP = spacing.md;
 
-/** Distance the row scrolls so that the card at `position` stands at the row's left inset. */
-export function rowScrollOffset(position: number, step: number): number {
-  return Math.max(0, position * step);
+/** One drawn card of a row and its position among the row's children. */
+interface RowCard {
+  element: ReactElement<FocusableChildProps>;
+  position: number;
+  key: string;
+}
+
+const keyOfCard = (card: RowCard) => card.key;
+
+/** The focus key a card registers under: its `focusKey`, else its key (the home keys cards so). */
+function focusKeyOf(card: RowCard): string | null {
+  return card.element.props.focusKey ?? card.element.key;
 }
 
 /**
- * A titled horizontal row of cards that snaps card by card. On TV it records
- * in the row table which card holds focus, so Left on the first card reaches the rail.
+ * A titled horizontal row of cards that snaps card by card. It draws the cards that
+ * fit the window first and the others as the row scrolls. On TV it records in the
+ * row table which card holds focus, so Left on the first card reaches the rail.
  */
 export function MediaRow({
   title,
@@ -118,7 +133,8 @@ export function MediaRow({
   const step = width + CARD_GAP;
   const [rowId] = useState(() => ({ row: 'media-row' }));
   // Held in state (not a ref) so the focus handlers built while drawing read no ref.
-  const [scroller, setScroller] = useState<ScrollView | null>(null);
+  const [scroller, setScroller] = useState<FlatList<RowCard> | null>(null);
+  const route = useFocusRoute();
 
   useEffect(() => registerTVRow(rowId), [rowId]);
 
@@ -126,23 +142,36 @@ export function MediaRow({
     (position: number) => {
       setTVRowIndex(rowId, position);
       setActiveTVRow(rowId);
-      scroller?.scrollTo({ x: rowScrollOffset(position, step), animated: true });
+      scroller?.scrollToOffset({ offset: rowScrollOffset(position, step), animated: true });
     },
     [rowId, scroller, step],
   );
   const blurAt = useCallback((position: number) => clearActiveTVRow(rowId, position), [rowId]);
 
   // Every child keeps its position, also one that draws nothing.
-  const cards: ReactNode[] = [];
+  const cards: RowCard[] = [];
   let count = 0;
   Children.forEach(children, (child) => {
     const position = count;
     count += 1;
     if (!isValidElement(child)) return;
     const element = child as ReactElement<FocusableChildProps>;
-    const own = element.props;
-    cards.push(
-      cloneElement(element, {
+    cards.push({ element, position, key: element.key ?? `position-${position}` });
+  });
+
+  const perWindow = cardsPerWindow(layout.width, inset, step);
+  // Fixed when the row mounts: a card that focus memory will return to is drawn from the start.
+  const [initialCount] = useState(() => {
+    const remembered = rememberedFocusKey(routeFocusKey(route));
+    const index = remembered ? cards.findIndex((card) => focusKeyOf(card) === remembered) : -1;
+    return firstDrawCount(perWindow, index);
+  });
+
+  const renderCard = useCallback<ListRenderItem<RowCard>>(
+    ({ item }) => {
+      const { element, position } = item;
+      const own = element.props;
+      return cloneElement(element, {
         onFocus: (event: never) => {
           own.onFocus?.(event);
           focusAt(position);
@@ -151,36 +180,59 @@ export function MediaRow({
           own.onBlur?.(event);
           blurAt(position);
         },
-      }),
-    );
-  });
+      });
+    },
+    [focusAt, blurAt],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<RowCard> | null | undefined, index: number) => rowItemLayout(step, index),
+    [step],
+  );
+
+  const seeAll = onAction ? (
+    <View style={cards.length > 0 ? { marginLeft: CARD_GAP } : undefined}>
+      <SeeAllCard
+        width={width}
+        aspect={actionAspect}
+        label={actionLabel}
+        onPress={onAction}
+        onFocus={() => focusAt(count)}
+        onBlur={() => blurAt(count)}
+      />
+    </View>
+  ) : null;
 
   return (
     <View style={cn('gap-md')}>
       <AppText variant="section" style={{ paddingHorizontal: inset }} numberOfLines={1}>
         {title}
       </AppText>
-      <ScrollView
+      <FlatList
         ref={setScroller}
         horizontal
+        data={cards}
+        keyExtractor={keyOfCard}
+        renderItem={renderCard}
+        getItemLayout={getItemLayout}
+        ItemSeparatorComponent={CardGap}
+        ListFooterComponent={seeAll}
         showsHorizontalScrollIndicator={false}
         snapToInterval={step}
         snapToAlignment="start"
         decelerationRate="fast"
-        contentContainerStyle={{ paddingHorizontal: inset, gap: CARD_GAP }}
-      >
-        {cards}
-        {onAction ? (
-          <SeeAllCard
-            width={width}
-            aspect={actionAspect}
-            label={actionLabel}
-            onPress={onAction}
-            onFocus={() => focusAt(count)}
-            onBlur={() => blurAt(count)}
-          />
-        ) : null}
-      </ScrollView>
+        contentContainerStyle={{ paddingHorizontal: inset }}
+        initialNumToRender={initialCount}
+        maxToRenderPerBatch={perWindow}
+        updateCellsBatchingPeriod={50}
+        windowSize={3}
+        removeClippedSubviews={false}
+      />
     </View>
   );
+}
+
+/** The space between two cards; it belongs to the card before it, so each card's cell is one step long. */
+function CardGap() {
+  return <View style={{ width: CARD_GAP }} />;
 }

@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { HomeRow } from '../../api';
 import { openPlayer } from '../../player';
-import { activeTVRowAtStart, resetTVRows } from '../../tv';
+import { NavigationRouteContext } from 'expo-router/react-navigation';
+
+import { activeTVRowAtStart, rememberFocus, resetFocusRegistry, resetTVRows } from '../../tv';
 import { HomeRowSection } from '../HomeRowSection';
 
 const mockRouter = { push: jest.fn() };
@@ -86,5 +88,38 @@ describe('HomeRowSection cards', () => {
     fireEvent(first, 'focus');
     fireEvent(screen.getByRole('button', { name: 'Película 2' }), 'blur');
     expect(activeTVRowAtStart()).toBe(true);
+  });
+});
+
+describe('HomeRowSection long rows', () => {
+  const longRow: HomeRow = {
+    key: 'long',
+    title: 'Muchas',
+    items: Array.from({ length: 40 }, (_, i) => movie(i + 1)),
+  };
+
+  // The row draws its later cards in timed batches; these tests look at the first pass only.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    resetFocusRegistry();
+    jest.useRealTimers();
+  });
+
+  it('draws the cards that fit the window first, not the whole row', () => {
+    render(<HomeRowSection row={longRow} />);
+    expect(screen.getByRole('button', { name: 'Película 1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Película 40' })).toBeNull();
+    // The tile stays at the end of the row.
+    expect(screen.getByRole('button', { name: 'Ver todo' })).toBeTruthy();
+  });
+
+  it('draws from the start a card that focus memory will return to', () => {
+    rememberFocus('index', 'movie-30');
+    render(
+      <NavigationRouteContext.Provider value={{ name: 'index', key: 'index-1' } as never}>
+        <HomeRowSection row={longRow} />
+      </NavigationRouteContext.Provider>,
+    );
+    expect(screen.getByRole('button', { name: 'Película 30' })).toBeTruthy();
   });
 });

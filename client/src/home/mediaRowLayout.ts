@@ -1,0 +1,33 @@
+/**
+ * Geometry of a home row: cards of one fixed width, a fixed gap between them.
+ * The row draws the cards that fit its window first and the rest as it scrolls,
+ * so a feed of long rows costs little more than a feed of short ones.
+ */
+
+/** Distance the row scrolls so that the card at `position` stands at the row's left inset. */
+export function rowScrollOffset(position: number, step: number): number {
+  return Math.max(0, position * step);
+}
+
+/**
+ * Where the card at `index` lies along the row's content (after the side inset).
+ * Each card's cell carries the gap that follows it, so every cell is one step long.
+ */
+export function rowItemLayout(step: number, index: number) {
+  return { length: step, offset: step * index, index };
+}
+
+/** Cards that fill a window of `windowWidth`, plus one partly shown at the edge. */
+export function cardsPerWindow(windowWidth: number, inset: number, step: number): number {
+  if (!(step > 0)) return 1;
+  return Math.max(1, Math.ceil(Math.max(0, windowWidth - inset) / step) + 1);
+}
+
+/**
+ * Cards a row draws in its first pass: one window's worth, or up to the card that
+ * focus memory will hand focus back to (and the next), so that card exists when
+ * the screen asks for it.
+ */
+export function firstDrawCount(perWindow: number, rememberedIndex: number): number {
+  return rememberedIndex >= 0 ? Math.max(perWindow, rememberedIndex + 2) : perWindow;
+}
