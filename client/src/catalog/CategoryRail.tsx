@@ -40,7 +40,7 @@ export function CategoryRail({
   const width = CATEGORY_TILE_WIDTH;
 
   return (
-    <MediaRow title={title} itemWidth={width} horizontalPadding={0}>
+    <MediaRow title={title} itemWidth={width} horizontalPadding={0} drawAll>
       <CategoryCard
         key="all"
         title="Todas"

@@ -94,6 +94,11 @@ export interface MediaRowProps {
   itemWidth?: number;
   /** Side inset of the title and the cards; default: the layout's `gutter`. */
   horizontalPadding?: number;
+  /**
+   * Draw every card at once: for short rows whose last tile must always be there
+   * (the category rail ends with its filter tile).
+   */
+  drawAll?: boolean;
   children?: ReactNode;
 }
 
@@ -125,6 +130,7 @@ export function MediaRow({
   actionAspect = 'poster',
   itemWidth,
   horizontalPadding,
+  drawAll = false,
   children,
 }: MediaRowProps) {
   const layout = useLayout();
@@ -222,7 +228,7 @@ export function MediaRow({
         snapToAlignment="start"
         decelerationRate="fast"
         contentContainerStyle={{ paddingHorizontal: inset }}
-        initialNumToRender={initialCount}
+        initialNumToRender={drawAll ? cards.length : initialCount}
         maxToRenderPerBatch={perWindow}
         updateCellsBatchingPeriod={50}
         windowSize={3}
