@@ -149,7 +149,10 @@ export class WebVideoPlayer implements VideoPlayer {
   }
 
   get playing(): boolean {
-    return this.isPlaying;
+    // The element's own flag turns at once on pause(); the 'pause' event that
+    // updates ours comes a moment later, and a toggle read in between would
+    // pause a second time instead of playing.
+    return this.isPlaying && !this.element.paused;
   }
 
   get status(): VideoStatus {

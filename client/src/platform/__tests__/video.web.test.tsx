@@ -166,6 +166,16 @@ describe('status, playing and time', () => {
     expect(player.playing).toBe(false);
   });
 
+  it('stops counting as playing as soon as it is paused, before the element tells', async () => {
+    const player = createVideoPlayer({ uri: 'https://x/a.mp4' }, { bufferOptions: BUFFER });
+    media(player, { readyState: 3, duration: 100, paused: false });
+    fire(player, 'playing');
+    expect(player.playing).toBe(true);
+    // The element's paused flag turns at once; its 'pause' event has not come yet.
+    media(player, { paused: true });
+    expect(player.playing).toBe(false);
+  });
+
   it('plays muted when the browser refuses sound, and unmutes at the first key or touch', async () => {
     play.mockImplementationOnce(() =>
       Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })),
