@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { View, type NativeSyntheticEvent, type TargetedEvent } from 'react-native';
 
 import type { Movie, Series } from '../api';
-import { AppText, cn, useLayout } from '../theme';
+import { AppText, cn, useLayout, type ClassName } from '../theme';
 import { Focusable } from '../tv';
 import { Badge } from '../ui';
 import { CardFocusVeil } from './CardFocusVeil';
@@ -29,6 +29,11 @@ export interface MediaCardProps {
   focusKey?: string;
 }
 
+const CARD_CLASSES: ClassName = ['bg-surface-card', 'rounded-card'];
+const BOX = cn('overflow-hidden', 'rounded-card', 'w-full');
+const POSTER_SHAPE = { aspectRatio: 2 / 3 };
+const LANDSCAPE_SHAPE = { aspectRatio: 16 / 9 };
+
 /** A poster (2:3) or landscape (16:9) card of a title; the title shows only without artwork. */
 export const MediaCard = memo(function MediaCard({
   title,
@@ -52,6 +57,44 @@ export const MediaCard = memo(function MediaCard({
   const showTitle = !posterUrl || artworkFailed;
   const poster = aspect === 'poster';
 
+  // Drawn once per card: a focus change draws only the box and the veil again, the
+  // artwork, texts and badges stay as they are.
+  const content = (
+    <>
+      <Poster
+        uri={posterUrl}
+        alt={title}
+        displayWidth={cardWidth}
+        className="inset-0"
+        onError={onArtworkError}
+      />
+      {showTitle ? (
+        <>
+          <Scrim height={poster ? '58%' : '70%'} />
+          <View style={[cn('absolute'), { left: 12, right: 12, bottom: 12 }]}>
+            <AppText variant="card" className="text-ink" numberOfLines={2}>
+              {title}
+            </AppText>
+            {subtitle ? (
+              <AppText variant="bodySm" className="text-ink-secondary" numberOfLines={1}>
+                {subtitle}
+              </AppText>
+            ) : null}
+          </View>
+        </>
+      ) : null}
+      {badge || secondaryBadge ? (
+        <View style={[cn('absolute', 'flex-row', 'gap-xs'), { top: 8, left: 8 }]}>
+          {badge ? <Badge variant={badge.variant} label={badge.label} size="sm" /> : null}
+          {secondaryBadge ? (
+            <Badge variant={secondaryBadge.variant} label={secondaryBadge.label} size="sm" />
+          ) : null}
+        </View>
+      ) : null}
+    </>
+  );
+  const boxStyle = [BOX, poster ? POSTER_SHAPE : LANDSCAPE_SHAPE];
+
   return (
     <Focusable
       focusKey={focusKey}
@@ -59,7 +102,7 @@ export const MediaCard = memo(function MediaCard({
       accessibilityLabel={cardAccessibilityLabel(title, subtitle)}
       scrollSnapAlign="start"
       style={{ width: cardWidth }}
-      className={['bg-surface-card', 'rounded-card']}
+      className={CARD_CLASSES}
       focusedClassName="border-focus-ring"
       hasPreferredFocus={hasPreferredFocus}
       focusEntryTarget={focusEntryTarget}
@@ -68,42 +111,8 @@ export const MediaCard = memo(function MediaCard({
       onPress={onPress}
     >
       {({ focused }) => (
-        <View
-          style={[
-            cn('overflow-hidden', 'rounded-card', 'w-full'),
-            { aspectRatio: poster ? 2 / 3 : 16 / 9 },
-          ]}
-        >
-          <Poster
-            uri={posterUrl}
-            alt={title}
-            displayWidth={cardWidth}
-            className="inset-0"
-            onError={onArtworkError}
-          />
-          {showTitle ? (
-            <>
-              <Scrim height={poster ? '58%' : '70%'} />
-              <View style={[cn('absolute'), { left: 12, right: 12, bottom: 12 }]}>
-                <AppText variant="card" className="text-ink" numberOfLines={2}>
-                  {title}
-                </AppText>
-                {subtitle ? (
-                  <AppText variant="bodySm" className="text-ink-secondary" numberOfLines={1}>
-                    {subtitle}
-                  </AppText>
-                ) : null}
-              </View>
-            </>
-          ) : null}
-          {badge || secondaryBadge ? (
-            <View style={[cn('absolute', 'flex-row', 'gap-xs'), { top: 8, left: 8 }]}>
-              {badge ? <Badge variant={badge.variant} label={badge.label} size="sm" /> : null}
-              {secondaryBadge ? (
-                <Badge variant={secondaryBadge.variant} label={secondaryBadge.label} size="sm" />
-              ) : null}
-            </View>
-          ) : null}
+        <View style={boxStyle}>
+          {content}
           {focused ? <CardFocusVeil /> : null}
         </View>
       )}

@@ -139,6 +139,22 @@ describe('MovieCard and SeriesCard', () => {
     expect(screen.queryByText('Sin cartel')).toBeNull();
   });
 
+  it('dims with the play circle while focused, keeping its artwork and badges as they are', () => {
+    render(<MovieCard movie={{ id: 5, title: 'Origen', posterUrl: '/p.jpg', quality: '4K' }} />);
+    const card = screen.getByRole('button', { name: 'Origen' });
+    const image = images()[0];
+    const badge = screen.getByText('4K');
+    expect(screen.queryByTestId('card-focus-veil')).toBeNull();
+
+    fireEvent(card, 'focus', {});
+    expect(screen.getByTestId('card-focus-veil')).toBeTruthy();
+    expect(images()[0]).toBe(image);
+    expect(screen.getByText('4K')).toBe(badge);
+
+    fireEvent(card, 'blur', {});
+    expect(screen.queryByTestId('card-focus-veil')).toBeNull();
+  });
+
   it('shows the title without artwork and no rating badge for 0', () => {
     render(<MovieCard movie={{ id: 4, title: 'Nada', rating: 0 }} />);
     expect(screen.getByText('Nada')).toBeTruthy();
