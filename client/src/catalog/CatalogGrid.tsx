@@ -1,10 +1,26 @@
-import { memo, useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  View,
+  VirtualizedList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type ViewStyle,
+} from 'react-native';
 
 import { cn, useLayout } from '../theme';
 import { useRegisterScrollToTop, useRouteFocusMemory } from '../tv';
 import { Button, EmptyState, ErrorState, PageHeader, Skeleton } from '../ui';
-import { gridCardWidth, shouldLoadMore, skeletonTileHeight } from './gridLogic';
+import { chunkRows, gridCardWidth, shouldLoadMore, skeletonTileHeight } from './gridLogic';
 
 export interface CatalogGridProps<T> {
   eyebrow?: string;
@@ -77,6 +93,26 @@ const GridCell = memo(function GridCell<T>({
 }) as <T>(props: GridCellProps<T>) => ReactElement;
 
 /**
+ * The list of the grid's rows. It moves its window of drawn rows as focus and scrolling
+ * go down; left to itself it draws the rows coming in at the priority of the event that
+ * moved the window, or with the next arrow key's own drawing when that update is still
+ * waiting, so the key's frame waits for a whole row of new cards. Here every change of
+ * the window is a transition: it is drawn right after, in slices that a key press can
+ * interrupt, and the focus a key moves is drawn first.
+ */
+class GridList<Row> extends VirtualizedList<Row> {
+  override setState(...update: Parameters<VirtualizedList<Row>['setState']>): void {
+    startTransition(() => super.setState(...update));
+  }
+}
+
+const rowCount = <T,>(rows: readonly (readonly T[])[]) => rows.length;
+const rowAt = <T,>(rows: readonly (readonly T[])[], index: number) => rows[index];
+// Rows are keyed by position: the last row of a page that the next page fills keeps
+// its cards and gains the new ones, instead of being drawn again from scratch.
+const rowPosition = (_row: unknown, index: number) => String(index);
+
+/**
  * The body of the browse screens: header, filter row and a virtualised grid of
  * cards filled page by page, with "Cargar más" and paging at the end of the list.
  */
@@ -105,7 +141,15 @@ export function CatalogGrid<T>({
   const columns = Math.max(1, columnsOverride ?? layout.columns);
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const cardWidth = gridCardWidth(measured, layout, columns);
-  const list = useRef<FlatList<T>>(null);
+  const list = useRef<GridList<readonly T[]>>(null);
+  // A page that arrives is drawn into the grid like the rows coming into its window:
+  // after the frames that a key press is waiting for.
+  const [shownItems, setShownItems] = useState(items);
+  useEffect(() => {
+    startTransition(() => setShownItems(items));
+  }, [items]);
+  const firstPageComing = shownItems.length === 0 && items.length > 0;
+  const rows = useMemo(() => chunkRows(shownItems, columns), [shownItems, columns]);
 
   const scrollToTop = useCallback(
     () => list.current?.scrollToOffset({ offset: 0, animated: true }),
@@ -118,11 +162,25 @@ export function CatalogGrid<T>({
     setMeasured((current) => (current === width ? current : width));
   }, []);
 
-  const renderItem = useCallback<ListRenderItem<T>>(
-    ({ item, index }) => (
-      <GridCell item={item} index={index} cardWidth={cardWidth} renderCard={renderCard} />
+  const rowStyle = useMemo<ViewStyle>(
+    () => ({ flexDirection: 'row', gap: layout.gap, paddingHorizontal: layout.gutter }),
+    [layout.gap, layout.gutter],
+  );
+  const renderRow = useCallback<ListRenderItem<readonly T[]>>(
+    ({ item: row, index }) => (
+      <View style={rowStyle}>
+        {row.map((item, column) => (
+          <GridCell
+            key={itemKey(item)}
+            item={item}
+            index={index * columns + column}
+            cardWidth={cardWidth}
+            renderCard={renderCard}
+          />
+        ))}
+      </View>
     ),
-    [cardWidth, renderCard],
+    [cardWidth, columns, itemKey, renderCard, rowStyle],
   );
 
   const onEndReached = useCallback(() => {
@@ -138,7 +196,7 @@ export function CatalogGrid<T>({
   );
 
   let empty: ReactNode;
-  if (loading) {
+  if (loading || firstPageComing) {
     empty = (
       <GridSkeleton
         columns={columns}
@@ -163,7 +221,7 @@ export function CatalogGrid<T>({
   }
 
   const footer =
-    items.length > 0 && hasNextPage ? (
+    shownItems.length > 0 && hasNextPage ? (
       <View style={cn('items-center', 'py-xl')}>
         <Button
           variant="secondary"
@@ -178,29 +236,25 @@ export function CatalogGrid<T>({
     );
 
   return (
-    <FlatList
+    <GridList<readonly T[]>
       // A new column count rebuilds the grid from scratch.
       key={`grid-${columns}`}
       ref={list}
       testID="catalog-grid"
       style={cn('flex-1', 'bg-canvas')}
       onLayout={onLayout}
-      data={items}
-      numColumns={columns}
-      keyExtractor={itemKey}
-      renderItem={renderItem}
-      columnWrapperStyle={
-        columns > 1 ? { gap: layout.gap, paddingHorizontal: layout.gutter } : undefined
-      }
-      contentContainerStyle={
-        columns > 1 ? { gap: layout.gap } : { gap: layout.gap, paddingHorizontal: layout.gutter }
-      }
+      data={rows}
+      getItemCount={rowCount}
+      getItem={rowAt}
+      keyExtractor={rowPosition}
+      renderItem={renderRow}
+      contentContainerStyle={{ gap: layout.gap }}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
-      // Counted in rows of `columns` cells: 2 × columns cells first, as many more per batch.
+      // Counted in rows of `columns` cells: 2 rows first, as many more per batch.
       initialNumToRender={2}
       maxToRenderPerBatch={2}
       updateCellsBatchingPeriod={50}
