@@ -1,6 +1,6 @@
 import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { CatalogPage, Category, Movie, Series } from '../api';
@@ -65,7 +65,10 @@ function useTitleChoice() {
     sort: sortFromParams(params),
     filters: filtersFromParams(params),
   });
-  const choose = (next: TitleChoice) => setLocal({ signature, choice: next });
+  const choose = useCallback(
+    (next: TitleChoice) => setLocal({ signature, choice: next }),
+    [signature, setLocal],
+  );
   return { choice, choose };
 }
 
@@ -87,8 +90,38 @@ function TitleBrowse<T extends Movie | Series>({
   list,
 }: TitleBrowseProps<T>) {
   const [sheetOpen, setSheetOpen] = useState(false);
-  const items = pageItems<Movie | Series>(list.data);
+  const items = useMemo(() => pageItems<Movie | Series>(list.data), [list.data]);
   const texts = TEXTS[mode];
+
+  // The category rail is drawn again only when what it shows changes, not on every
+  // change of the list read (a page arriving, a fetch starting or ending).
+  const latest = useRef({ choice, choose });
+  useLayoutEffect(() => {
+    latest.current = { choice, choose };
+  });
+  const selectCategory = useCallback((slug: string | undefined) => {
+    const { choice: current, choose: chooseNow } = latest.current;
+    chooseNow({
+      category: slug,
+      sort: current.sort,
+      filters: withoutGenreAndKind(current.filters),
+    });
+  }, []);
+  const openFilters = useCallback(() => setSheetOpen(true), []);
+  const filterCount = activeFilterCount(choice.filters);
+  const categoryRail = useMemo(
+    () => (
+      <CategoryRail
+        categories={categories}
+        selected={choice.category}
+        onSelect={selectCategory}
+        type={mode}
+        onOpenFilters={openFilters}
+        filterCount={filterCount}
+      />
+    ),
+    [categories, choice.category, filterCount, mode, openFilters, selectCategory],
+  );
 
   const renderCard = useCallback(
     (title: Movie | Series, width: number, index: number) =>
@@ -116,22 +149,7 @@ function TitleBrowse<T extends Movie | Series>({
         eyebrow="Catálogo VOD"
         title={texts.title}
         description={texts.description}
-        filterElement={
-          <CategoryRail
-            categories={categories}
-            selected={choice.category}
-            onSelect={(slug) =>
-              choose({
-                category: slug,
-                sort: choice.sort,
-                filters: withoutGenreAndKind(choice.filters),
-              })
-            }
-            type={mode}
-            onOpenFilters={() => setSheetOpen(true)}
-            filterCount={activeFilterCount(choice.filters)}
-          />
-        }
+        filterElement={categoryRail}
         items={items}
         itemKey={titleKey}
         renderCard={renderCard}
