@@ -85,18 +85,57 @@ function isRowItem(el: Element): boolean {
   return el.closest('[data-tv-row-item="true"]') != null;
 }
 
-function scrollsAlong(node: HTMLElement, axis: 'x' | 'y'): boolean {
-  const style = window.getComputedStyle(node);
-  if (axis === 'x')
-    return /(auto|scroll)/.test(style.overflowX) && node.scrollWidth > node.clientWidth;
-  return /(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight;
-}
+const SCROLLING = /(auto|scroll)/;
 
-function horizontalScroller(el: HTMLElement): HTMLElement | null {
-  for (let node = el.parentElement; node; node = node.parentElement) {
-    if (scrollsAlong(node, 'x')) return node;
+/**
+ * What one key press reads of the page's scrolling areas: each ancestor's computed style
+ * is read once, however many controls lie inside it, and each row's box once. Styles
+ * and boxes do not change while the press is being handled (only scroll positions do,
+ * and those are read afresh).
+ */
+class PageLookup {
+  private readonly overflows = new Map<Element, { x: string; y: string }>();
+  private readonly rows = new Map<Element, HTMLElement | null>();
+  private readonly boxes = new Map<Element, DOMRect>();
+
+  /** Whether `node` scrolls along `axis`: it may, and its content overflows it. */
+  scrolls(node: HTMLElement, axis: 'x' | 'y'): boolean {
+    let overflow = this.overflows.get(node);
+    if (!overflow) {
+      const style = window.getComputedStyle(node);
+      overflow = { x: style.overflowX, y: style.overflowY };
+      this.overflows.set(node, overflow);
+    }
+    if (axis === 'x') return SCROLLING.test(overflow.x) && node.scrollWidth > node.clientWidth;
+    return SCROLLING.test(overflow.y) && node.scrollHeight > node.clientHeight;
   }
-  return null;
+
+  /** The nearest ancestor of `el` that scrolls horizontally: the row it belongs to. */
+  rowOf(el: Element): HTMLElement | null {
+    return this.horizontalFrom(el.parentElement);
+  }
+
+  private horizontalFrom(node: Element | null): HTMLElement | null {
+    if (!node || node === document.body) return null;
+    const known = this.rows.get(node);
+    if (known !== undefined) return known;
+    const found =
+      node instanceof HTMLElement && this.scrolls(node, 'x')
+        ? node
+        : this.horizontalFrom(node.parentElement);
+    this.rows.set(node, found);
+    return found;
+  }
+
+  /** A row's box, read once per press. */
+  boxOf(row: HTMLElement): DOMRect {
+    let box = this.boxes.get(row);
+    if (!box) {
+      box = row.getBoundingClientRect();
+      this.boxes.set(row, box);
+    }
+    return box;
+  }
 }
 
 // Room kept around a card brought into view, so that its focus growth and ring show.
@@ -115,9 +154,9 @@ export function nearestScrollDelta(
   return 0;
 }
 
-function scrollVertically(el: HTMLElement) {
+function scrollVertically(el: HTMLElement, page: PageLookup) {
   for (let node = el.parentElement; node; node = node.parentElement) {
-    if (!scrollsAlong(node, 'y')) continue;
+    if (!page.scrolls(node, 'y')) continue;
     const target = el.getBoundingClientRect();
     const box = node.getBoundingClientRect();
     node.scrollTop += nearestScrollDelta(target.top, target.bottom, box.top, box.bottom);
@@ -137,30 +176,20 @@ function scrollHorizontally(scroller: HTMLElement, el: HTMLElement) {
 
 const HIDDEN: Rect = { left: 0, top: 0, width: 0, height: 0 };
 
-/** Finds each element's nearest horizontal scroller, reading each ancestor's style once per key press. */
-function nearestRowLookup(): (el: Element) => HTMLElement | null {
-  const memo = new Map<Element, HTMLElement | null>();
-  const lookup = (node: Element | null): HTMLElement | null => {
-    if (!node || node === document.body) return null;
-    const known = memo.get(node);
-    if (known !== undefined) return known;
-    const found =
-      node instanceof HTMLElement && scrollsAlong(node, 'x') ? node : lookup(node.parentElement);
-    memo.set(node, found);
-    return found;
-  };
-  return (el) => lookup(el.parentElement);
-}
-
 /**
  * The part of a control that can be seen. A card scrolled out of another row is out of
  * reach (only its own row's neighbours may be off-screen), and a card half out of another
  * row counts by its visible half.
  */
-function visiblePart(el: Element, row: HTMLElement | null, fromRow: HTMLElement | null): Rect {
+function visiblePart(
+  el: Element,
+  row: HTMLElement | null,
+  fromRow: HTMLElement | null,
+  page: PageLookup,
+): Rect {
   const rect = toRect(el);
   if (!row || row === fromRow) return rect;
-  const box = row.getBoundingClientRect();
+  const box = page.boxOf(row);
   const left = Math.max(rect.left, box.left);
   const right = Math.min(rect.left + rect.width, box.right);
   return right > left ? { ...rect, left, width: right - left } : HIDDEN;
@@ -203,17 +232,17 @@ function rowScrollsItself(row: HTMLElement, focus: () => void): boolean {
  * A card of a horizontal row is scrolled into view vertically; horizontally its row
  * scrolls itself when it does so on focus (the home rows), else the nearest way.
  */
-export function focusElement(el: HTMLElement): void {
+export function focusElement(el: HTMLElement, page: PageLookup = new PageLookup()): void {
   if (!isRowItem(el)) {
     el.focus({ preventScroll: true });
     if (typeof el.scrollIntoView === 'function')
       el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     return;
   }
-  const row = horizontalScroller(el);
+  const row = page.rowOf(el);
   const focus = () => el.focus({ preventScroll: true });
   const handled = row ? rowScrollsItself(row, focus) : (focus(), true);
-  scrollVertically(el);
+  scrollVertically(el, page);
   if (row && !handled) scrollHorizontally(row, el);
 }
 
@@ -241,12 +270,12 @@ export function moveFocus(dir: Direction): boolean {
   }
   const scope = trappingGuide(from, dir) ?? document;
   const candidates = focusableElements(scope).filter((el) => el !== from && !el.contains(from));
-  const rowOf = nearestRowLookup();
-  const fromRow = rowOf(from);
-  const rects = candidates.map((el) => visiblePart(el, rowOf(el), fromRow));
+  const page = new PageLookup();
+  const fromRow = page.rowOf(from);
+  const rects = candidates.map((el) => visiblePart(el, page.rowOf(el), fromRow, page));
   const index = chooseFocusCandidate(toRect(from), rects, dir);
   if (index < 0) return false;
-  focusElement(autoFocusGuideEntered(from, candidates[index]));
+  focusElement(autoFocusGuideEntered(from, candidates[index]), page);
   return true;
 }
 
