@@ -11,6 +11,8 @@ describe('search', () => {
     const page = await signedInPage(suite.browser, suite.stack, { tv });
     await page.goto(appPath('/search', tv));
     await page.getByLabel('Buscar en ORLU').waitFor();
+    // Type only once the screen has settled: the suggestions have arrived and the field holds focus.
+    await page.getByText('Lo más buscado', { exact: true }).waitFor();
     return page;
   }
 

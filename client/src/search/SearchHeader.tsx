@@ -39,7 +39,9 @@ export function SearchHeader({
         onSubmitEditing={onSubmit}
         placeholder="Buscar en ORLU…"
         autoFocus={false}
-        selectTextOnFocus
+        // The browser selects a moment after focus; on an empty field that select would
+        // swallow the first letter typed meanwhile, and there is nothing to select anyway.
+        selectTextOnFocus={value !== ''}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
