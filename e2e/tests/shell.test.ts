@@ -39,6 +39,9 @@ async function signedIn(browser: Browser, stack: Stack, tv: boolean): Promise<Pa
 
 /** Moves focus into the rail with Left, then along it to `label`. */
 async function focusRailItem(page: Page, label: string): Promise<void> {
+  // Let the screen make its own opening focus move first (search hands focus to its
+  // first suggestion 250 ms after it opens), so it cannot land after ours.
+  await page.waitForTimeout(400);
   for (let i = 0; i < 6 && !(await focus(page)).inRail; i += 1) await press(page, 'left');
   const start = await focus(page);
   assert.ok(start.inRail, `Left should reach the rail (focus on ${start.name})`);
