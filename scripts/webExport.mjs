@@ -15,6 +15,7 @@ const SOURCES = [
   'src',
   'assets',
   'app.config.ts',
+  'index.ts',
   'package.json',
   'babel.config.js',
   'metro.config.js',

@@ -55,7 +55,10 @@ export const INITIAL_AUTH_STATE: AuthState = {
 };
 
 export function createAuthSession(cache: QueryClient = sharedQueryClient): AuthSession {
-  let state: AuthState = INITIAL_AUTH_STATE;
+  // With the stored token already read and absent, the restore has nothing to wait for.
+  let state: AuthState = tokenStorage.knownEmpty()
+    ? { ...INITIAL_AUTH_STATE, status: 'unauthenticated' }
+    : INITIAL_AUTH_STATE;
   const listeners = new Set<() => void>();
   let restoring: Promise<void> | null = null;
 
@@ -85,7 +88,7 @@ export function createAuthSession(cache: QueryClient = sharedQueryClient): AuthS
       return;
     }
     if (!token) {
-      update({ status: 'unauthenticated' });
+      if (state.status !== 'unauthenticated') update({ status: 'unauthenticated' });
       return;
     }
     setAuthToken(token);

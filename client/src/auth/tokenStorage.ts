@@ -3,9 +3,57 @@ import { secureStore } from '../platform/secureStore';
 export const TOKEN_KEY = 'orlu.auth.token';
 export const DEVICE_ID_KEY = 'orlu.device.id';
 
+// A read started ahead of the session restore; the first `get` takes it over.
+let early: Promise<string | null> | null = null;
+// What that read found, once it has finished without failing.
+let earlyResult: { token: string | null } | null = null;
+
+function forget(): void {
+  early = null;
+  earlyResult = null;
+}
+
 /** The session token in the device's secure storage. Never logged. */
 export const tokenStorage = {
-  get: (): Promise<string | null> => secureStore.getItem(TOKEN_KEY),
-  set: (token: string): Promise<void> => secureStore.setItem(TOKEN_KEY, token),
-  clear: (): Promise<void> => secureStore.deleteItem(TOKEN_KEY),
+  /**
+   * Starts reading the stored token at once (start-up), so that opening the store overlaps
+   * with loading the typefaces; the restore's `get` then finds it done.
+   */
+  prefetch(): void {
+    if (early) return;
+    try {
+      const read = secureStore.getItem(TOKEN_KEY);
+      early = read;
+      read.then(
+        (token) => {
+          if (early === read) earlyResult = { token };
+        },
+        () => undefined,
+      );
+    } catch (error) {
+      early = Promise.reject(error);
+      early.catch(() => undefined);
+    }
+  },
+  /**
+   * Whether the early read has already found that no token is stored: then a session can
+   * start signed out at once instead of drawing a loading state for one frame.
+   */
+  knownEmpty(): boolean {
+    return early !== null && earlyResult !== null && !earlyResult.token;
+  },
+  get(): Promise<string | null> {
+    const pending = early;
+    forget();
+    return pending ?? secureStore.getItem(TOKEN_KEY);
+  },
+  set(token: string): Promise<void> {
+    forget();
+    return secureStore.setItem(TOKEN_KEY, token);
+  },
+  clear(): Promise<void> {
+    forget();
+    return secureStore.deleteItem(TOKEN_KEY);
+  },
 };
+export type TokenStorage = typeof tokenStorage;

@@ -88,6 +88,50 @@ describe('restore at start-up', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it.each([
+    ['nothing', undefined],
+    ['an empty token', ''],
+  ])(
+    'starts signed out, drawing no loading state, when the early read has already found %s',
+    async (_, token) => {
+      if (token !== undefined) stored.set(TOKEN_KEY, token);
+      let tokenStorage!: typeof import('../tokenStorage').tokenStorage;
+      let create!: typeof createAuthSession;
+      jest.isolateModules(() => {
+        tokenStorage = require('../tokenStorage').tokenStorage;
+        create = require('../session').createAuthSession;
+      });
+      tokenStorage.prefetch();
+      await flush();
+      const early = create(new QueryClient());
+      expect(early.getState().status).toBe('unauthenticated');
+      const listener = jest.fn();
+      early.subscribe(listener);
+      await early.restore();
+      expect(listener).not.toHaveBeenCalled();
+      expect(store.getItem).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('starts loading when the early read found a token, and restores with it', async () => {
+    stored.set(TOKEN_KEY, 'stored-token');
+    const sent = installFakeFetch(routes({ '/auth/me': me({ data: USER }) }));
+    let tokenStorage!: typeof import('../tokenStorage').tokenStorage;
+    let create!: typeof createAuthSession;
+    jest.isolateModules(() => {
+      tokenStorage = require('../tokenStorage').tokenStorage;
+      create = require('../session').createAuthSession;
+    });
+    tokenStorage.prefetch();
+    await flush();
+    const early = create(new QueryClient());
+    expect(early.getState().status).toBe('loading');
+    await early.restore();
+    expect(early.getState().status).toBe('authenticated');
+    expect(sent[0].headers.Authorization).toBe('Bearer stored-token');
+    expect(store.getItem).toHaveBeenCalledTimes(1);
+  });
+
   it('with a token and an answer without meta is signed in with no access record', async () => {
     stored.set(TOKEN_KEY, 'stored-token');
     const sent = start({ '/auth/me': me({ data: USER }) });

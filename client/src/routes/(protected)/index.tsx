@@ -1,3 +1,3 @@
-import { HomeScreen } from '../../home/HomeScreen';
+import { lazyScreen } from '../../ui/frame';
 
-export default HomeScreen;
+export default lazyScreen(() => import('../../home/HomeScreen').then((m) => m.HomeScreen));

@@ -1,3 +1,3 @@
-import { LiveScreen } from '../../catalog/LiveScreen';
+import { lazyScreen } from '../../ui/frame';
 
-export default LiveScreen;
+export default lazyScreen(() => import('../../catalog/LiveScreen').then((m) => m.LiveScreen));

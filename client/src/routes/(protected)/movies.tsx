@@ -1,3 +1,3 @@
-import { MoviesScreen } from '../../catalog/MoviesScreen';
+import { lazyScreen } from '../../ui/frame';
 
-export default MoviesScreen;
+export default lazyScreen(() => import('../../catalog/MoviesScreen').then((m) => m.MoviesScreen));

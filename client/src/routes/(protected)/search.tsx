@@ -1,3 +1,3 @@
-import { SearchScreen } from '../../search/SearchScreen';
+import { lazyScreen } from '../../ui/frame';
 
-export default SearchScreen;
+export default lazyScreen(() => import('../../search/SearchScreen').then((m) => m.SearchScreen));

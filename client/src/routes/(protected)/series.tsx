@@ -1,3 +1,3 @@
-import { SeriesScreen } from '../../catalog/SeriesScreen';
+import { lazyScreen } from '../../ui/frame';
 
-export default SeriesScreen;
+export default lazyScreen(() => import('../../catalog/SeriesScreen').then((m) => m.SeriesScreen));

@@ -1,3 +1,5 @@
-import { SettingsScreen } from '../../settings/SettingsScreen';
+import { lazyScreen } from '../../ui/frame';
 
-export default SettingsScreen;
+export default lazyScreen(() =>
+  import('../../settings/SettingsScreen').then((m) => m.SettingsScreen),
+);

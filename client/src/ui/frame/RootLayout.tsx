@@ -1,35 +1,47 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
-import { AuthProvider, queryClient } from '../../auth';
+import { AuthProvider, queryClient, useAuth } from '../../auth';
 import { VersionGate } from '../VersionGate';
 import { STACK_OPTIONS } from './stackOptions';
+// The typefaces and the stored session start loading when this is first imported (the app's
+// entry imports it before the router; builds and tests that load the root directly get it here).
+import './startup';
+import { loadTypefaces, typefacesSettled } from './typefaces';
+import { useIdlePreload } from './useIdlePreload';
 import { useNavigatorBack } from './useNavigatorBack';
 
 // Keep the splash up until the typefaces have loaded or failed.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+/** Whether the typefaces have loaded or failed; re-renders its caller once they have. */
+function useTypefaces(): boolean {
+  const [settled, setSettled] = useState(typefacesSettled);
+  useEffect(() => {
+    if (settled) return;
+    let alive = true;
+    void loadTypefaces().then(() => {
+      if (alive) setSettled(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [settled]);
+  return settled;
+}
 
-const FACES = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_900Black,
-};
+/** Fetches the other screens' code while idle, once the session check has settled. */
+function ScreenPreload() {
+  const { status } = useAuth();
+  useIdlePreload(status !== 'loading');
+  return null;
+}
 
 export function RootLayout() {
-  const [loaded, error] = useFonts(FACES);
+  const settled = useTypefaces();
   useNavigatorBack();
-  const settled = loaded || error != null;
 
   useEffect(() => {
     if (settled) SplashScreen.hideAsync().catch(() => undefined);
@@ -41,6 +53,7 @@ export function RootLayout() {
     <QueryClientProvider client={queryClient}>
       <AuthProvider>
         <StatusBar style="light" />
+        <ScreenPreload />
         <VersionGate>
           <Stack screenOptions={STACK_OPTIONS}>
             <Stack.Screen name="(auth)" />

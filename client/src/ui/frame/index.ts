@@ -3,3 +3,4 @@ export { AuthLayout } from './AuthLayout';
 export { PlayerLayout } from './PlayerLayout';
 export { useBackHandler } from './useBackHandler';
 export { STACK_OPTIONS } from './stackOptions';
+export { lazyScreen } from './lazyScreen';

@@ -1,3 +1,5 @@
-import { MovieDetailScreen } from '../../../catalog/detail/MovieDetailScreen';
+import { lazyScreen } from '../../../ui/frame';
 
-export default MovieDetailScreen;
+export default lazyScreen(() =>
+  import('../../../catalog/detail/MovieDetailScreen').then((m) => m.MovieDetailScreen),
+);

@@ -1,3 +1,5 @@
-import { SeriesDetailScreen } from '../../../catalog/detail/SeriesDetailScreen';
+import { lazyScreen } from '../../../ui/frame';
 
-export default SeriesDetailScreen;
+export default lazyScreen(() =>
+  import('../../../catalog/detail/SeriesDetailScreen').then((m) => m.SeriesDetailScreen),
+);

@@ -1,10 +1,11 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useFonts } from 'expo-font';
 
 import { RootLayout } from '../RootLayout';
+import { loadTypefaces, typefacesSettled } from '../typefaces';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
@@ -23,43 +24,91 @@ jest.mock('../../../auth', () => {
   return {
     queryClient: new QueryClient(),
     AuthProvider: ({ children }: { children: React.ReactNode }) => children,
+    useAuth: () => ({ status: 'loading' }),
   };
 });
+jest.mock('../../../auth/tokenStorage', () => ({ tokenStorage: { prefetch: jest.fn() } }));
+jest.mock('../typefaces', () => ({ loadTypefaces: jest.fn(), typefacesSettled: jest.fn() }));
 
-const mockUseFonts = useFonts as jest.Mock;
+const mockLoad = loadTypefaces as jest.Mock;
+const mockSettled = typefacesSettled as jest.Mock;
 
 describe('start-up', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('asks the splash screen to stay up as soon as the root is loaded', () => {
-    // The module-level call ran when the root module was imported.
+  it('on import, keeps the splash up and starts the typefaces and the stored session read', () => {
     jest.isolateModules(() => {
       require('../RootLayout');
     });
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+    expect(mockLoad).toHaveBeenCalled();
+    const { tokenStorage } = require('../../../auth/tokenStorage');
+    expect(tokenStorage.prefetch).toHaveBeenCalled();
   });
 
-  it('loads exactly the five Inter faces and draws nothing while they load', () => {
-    mockUseFonts.mockReturnValue([false, null]);
+  it('draws nothing while the faces load, then hides the splash and draws the stack', async () => {
+    let settle!: () => void;
+    mockSettled.mockReturnValue(false);
+    mockLoad.mockReturnValue(new Promise<void>((resolve) => (settle = resolve)));
     const view = render(<RootLayout />);
-    expect(Object.keys(mockUseFonts.mock.calls[0][0]).sort()).toEqual([
+    expect(view.toJSON()).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await act(async () => settle());
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(view.getByText('route stack')).toBeTruthy();
+  });
+
+  it('draws at once when the faces had already settled', () => {
+    mockSettled.mockReturnValue(true);
+    const view = render(<RootLayout />);
+    expect(view.getByText('route stack')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loadTypefaces', () => {
+  const real = jest.requireActual<typeof import('../typefaces')>('../typefaces');
+  const mockLoadAsync = loadAsync as jest.Mock;
+
+  function fresh(): typeof import('../typefaces') {
+    let mod!: typeof import('../typefaces');
+    jest.isolateModules(() => {
+      mod = jest.requireActual('../typefaces');
+    });
+    return mod;
+  }
+
+  it('loads exactly the five Inter faces, once', async () => {
+    mockLoadAsync.mockReset().mockResolvedValue(undefined);
+    const mod = fresh();
+    expect(mod.typefacesSettled()).toBe(false);
+    await Promise.all([mod.loadTypefaces(), mod.loadTypefaces()]);
+    expect(mockLoadAsync).toHaveBeenCalledTimes(1);
+    expect(Object.keys(mockLoadAsync.mock.calls[0][0]).sort()).toEqual(
+      Object.keys(real.FACES).sort(),
+    );
+    expect(Object.keys(real.FACES).sort()).toEqual([
       'Inter_400Regular',
       'Inter_500Medium',
       'Inter_600SemiBold',
       'Inter_700Bold',
       'Inter_900Black',
     ]);
-    expect(view.toJSON()).toBeNull();
-    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    expect(mod.typefacesSettled()).toBe(true);
   });
 
   it.each([
-    ['loaded', [true, null]],
-    ['failed', [false, new Error('font')]],
-  ])('hides the splash and draws the stack once the faces have %s', (_, result) => {
-    mockUseFonts.mockReturnValue(result);
-    const view = render(<RootLayout />);
-    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
-    expect(view.getByText('route stack')).toBeTruthy();
+    ['rejects', () => Promise.reject(new Error('font'))],
+    [
+      'throws',
+      () => {
+        throw new Error('font');
+      },
+    ],
+  ])('counts a load that %s as settled, without failing', async (_, impl) => {
+    mockLoadAsync.mockReset().mockImplementation(impl);
+    const mod = fresh();
+    await expect(mod.loadTypefaces()).resolves.toBeUndefined();
+    expect(mod.typefacesSettled()).toBe(true);
   });
 });

@@ -1,3 +1,9 @@
-import { LazyPlayerScreen } from '../../../../player/LazyPlayerScreen';
+import { lazyScreen } from '../../../../ui/frame';
 
-export default LazyPlayerScreen;
+// The player's code (and hls.js behind it) is fetched only when a player opens.
+export default lazyScreen(
+  () => import('../../../../player/PlayerScreen').then((m) => m.PlayerScreen),
+  {
+    preload: false,
+  },
+);
