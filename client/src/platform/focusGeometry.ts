@@ -38,6 +38,24 @@ function isCandidate(src: Rect, dest: Rect, dir: Direction): boolean {
   }
 }
 
+/**
+ * A quick test that `dest` lies at least partly beyond `src` in `dir`: true for every
+ * rectangle that `isCandidate` accepts, and for every rectangle that contains one (so a
+ * box may be tested before it is clipped to what can be seen).
+ */
+export function liesBeyond(src: Rect, dest: Rect, dir: Direction): boolean {
+  switch (dir) {
+    case 'left':
+      return dest.left < src.left;
+    case 'right':
+      return right(dest) > right(src);
+    case 'up':
+      return dest.top < src.top;
+    case 'down':
+      return bottom(dest) > bottom(src);
+  }
+}
+
 function beamsOverlap(dir: Direction, src: Rect, dest: Rect): boolean {
   if (dir === 'left' || dir === 'right') return bottom(dest) > src.top && dest.top < bottom(src);
   return right(dest) > src.left && dest.left < right(src);

@@ -21,6 +21,7 @@ import { IS_TV_DEVICE } from './device';
 import {
   chooseFocusCandidate,
   firstInReadingOrder,
+  liesBeyond,
   type Direction,
   type Rect,
 } from './focusGeometry';
@@ -182,12 +183,11 @@ const HIDDEN: Rect = { left: 0, top: 0, width: 0, height: 0 };
  * row counts by its visible half.
  */
 function visiblePart(
-  el: Element,
+  rect: Rect,
   row: HTMLElement | null,
   fromRow: HTMLElement | null,
   page: PageLookup,
 ): Rect {
-  const rect = toRect(el);
   if (!row || row === fromRow) return rect;
   const box = page.boxOf(row);
   const left = Math.max(rect.left, box.left);
@@ -269,11 +269,21 @@ export function moveFocus(dir: Direction): boolean {
     return true;
   }
   const scope = trappingGuide(from, dir) ?? document;
-  const candidates = focusableElements(scope).filter((el) => el !== from && !el.contains(from));
+  const fromRect = toRect(from);
+  // Boxes first: only the controls that lie that way at all need their rows looked up.
+  const candidates: HTMLElement[] = [];
+  const boxes: Rect[] = [];
+  for (const el of focusableElements(scope)) {
+    if (el === from || el.contains(from)) continue;
+    const box = toRect(el);
+    if (!liesBeyond(fromRect, box, dir)) continue;
+    candidates.push(el);
+    boxes.push(box);
+  }
   const page = new PageLookup();
   const fromRow = page.rowOf(from);
-  const rects = candidates.map((el) => visiblePart(el, page.rowOf(el), fromRow, page));
-  const index = chooseFocusCandidate(toRect(from), rects, dir);
+  const rects = candidates.map((el, i) => visiblePart(boxes[i], page.rowOf(el), fromRow, page));
+  const index = chooseFocusCandidate(fromRect, rects, dir);
   if (index < 0) return false;
   focusElement(autoFocusGuideEntered(from, candidates[index]), page);
   return true;
@@ -313,8 +323,10 @@ function onKeyDown(event: KeyboardEvent) {
     emitRemoteKey({ eventType: name, eventKeyAction: 0 });
     return;
   }
-  // The page never scrolls on an arrow key by itself.
+  // The page never scrolls on an arrow key by itself, and the key is the engine's alone:
+  // nothing on the page below handles arrows, so it does not travel the page's handlers.
   event.preventDefault();
+  event.stopPropagation();
   emitRemoteKey({ eventType: name, eventKeyAction: 0 });
   if (document.activeElement !== active) return; // a listener moved focus itself
   moveFocus(name);

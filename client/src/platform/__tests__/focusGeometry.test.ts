@@ -1,6 +1,7 @@
 import {
   chooseFocusCandidate,
   firstInReadingOrder,
+  liesBeyond,
   type Direction,
   type Rect,
 } from '../focusGeometry';
@@ -95,4 +96,41 @@ describe('firstInReadingOrder', () => {
     );
     expect(firstInReadingOrder([])).toBe(-1);
   });
+});
+
+describe('liesBeyond', () => {
+  // A small deterministic generator, so the layouts are the same on every run.
+  function layouts(seed: number, count: number): Rect[] {
+    let state = seed;
+    const next = (max: number) => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return Math.floor((state / 2147483648) * max);
+    };
+    return Array.from({ length: count }, () =>
+      r(next(1600), next(900), 20 + next(300), 20 + next(200)),
+    );
+  }
+
+  it.each(['left', 'right', 'up', 'down'] as Direction[])(
+    'never drops the control the choice would pick going %s, clipped or not',
+    (dir) => {
+      for (let seed = 1; seed <= 40; seed += 1) {
+        const [from, ...rest] = layouts(seed, 30);
+        // Clipping (what a row hides) only ever shrinks a box from its sides.
+        const clipped = rest.map((box, i) =>
+          i % 3 === 0 ? { ...box, left: box.left + box.width / 3, width: box.width / 2 } : box,
+        );
+        const kept = rest
+          .map((box, i) => (liesBeyond(from, box, dir) ? i : -1))
+          .filter((i) => i >= 0);
+        const all = chooseFocusCandidate(from, clipped, dir);
+        const fromKept = chooseFocusCandidate(
+          from,
+          kept.map((i) => clipped[i]),
+          dir,
+        );
+        expect(fromKept < 0 ? -1 : kept[fromKept]).toBe(all);
+      }
+    },
+  );
 });
