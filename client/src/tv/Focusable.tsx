@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
+  StyleSheet,
   type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
@@ -15,6 +16,7 @@ import {
   requestViewFocus,
   snapAlignProps,
 } from '../platform/tvFocus';
+import { deferFocusRender, PAINTS_FOCUS_AHEAD, paintFocusAhead } from '../platform/focusPaint';
 import { FocusScaleView, useFocusScale } from '../platform/tvFocusScale';
 import { cn, IS_TV, motion, type ClassName } from '../theme';
 import {
@@ -23,6 +25,7 @@ import {
   routeFocusInstance,
   routeFocusKey,
 } from './focusRegistry';
+import { focusColorChange } from './focusLook';
 import { useFocusRoute } from './useFocusRoute';
 import { useReduceMotion } from './useReduceMotion';
 
@@ -125,17 +128,44 @@ export function Focusable({
     viewRefLatest.current = viewRef;
   });
 
+  // Where the platform draws the focus look ahead of the render (the web), the two looks
+  // and what changes between them.
+  const restLook = cn(ring && RING, className);
+  const focusLook = cn(ring && RING, className, focusedClassName);
+  const fixedStyle = PAINTS_FOCUS_AHEAD ? StyleSheet.flatten(pressableStyle) : undefined;
+  const paintAhead = useRef<(focused: boolean) => void>(() => undefined);
+  useLayoutEffect(() => {
+    paintAhead.current = (toFocused: boolean) => {
+      if (!PAINTS_FOCUS_AHEAD) return;
+      const grows = scaleOnFocus || (motion.focusScale as number) === 1;
+      const goal = toFocused && grows ? motion.focusScale : 1;
+      paintFocusAhead(node.current, {
+        colors: toFocused
+          ? focusColorChange(restLook, focusLook, fixedStyle)
+          : focusColorChange(focusLook, restLook, fixedStyle),
+        zIndex: toFocused ? 10 : 0,
+        scale: reduceMotion ? { to: 1, duration: 0 } : { to: goal, duration: motion.focus },
+      });
+    };
+  });
+
   const focusIn = useCallback(() => {
     focusedRef.current = true;
-    setFocused(true);
-    if (scaleOnFocus || (motion.focusScale as number) === 1)
-      animateTo(motion.focusScale, motion.focus);
+    paintAhead.current(true);
+    deferFocusRender(() => {
+      setFocused(true);
+      if (scaleOnFocus || (motion.focusScale as number) === 1)
+        animateTo(motion.focusScale, motion.focus);
+    });
   }, [animateTo, scaleOnFocus]);
 
   const focusOut = useCallback(() => {
     focusedRef.current = false;
-    setFocused(false);
-    animateTo(1, motion.focus);
+    paintAhead.current(false);
+    deferFocusRender(() => {
+      setFocused(false);
+      animateTo(1, motion.focus);
+    });
   }, [animateTo]);
 
   const handleFocus = useCallback(
@@ -230,11 +260,7 @@ export function Focusable({
         onHoverOut={handleHoverOut}
         onPressIn={handlePressIn}
         onPressOut={handlePressOut}
-        style={[
-          FOCUSABLE_PLATFORM_STYLE,
-          cn(ring && RING, className, focused && focusedClassName),
-          pressableStyle,
-        ]}
+        style={[FOCUSABLE_PLATFORM_STYLE, focused ? focusLook : restLook, pressableStyle]}
       >
         {typeof children === 'function' ? children(state) : children}
       </Pressable>
