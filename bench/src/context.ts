@@ -24,6 +24,11 @@ export interface BenchContext {
   warmup: number;
   smoke: boolean;
   demo: Credentials;
+  /**
+   * Starts another stand-in service serving the same app export, with these settings on top
+   * of the benchmarks' own (a fresh database); the caller stops it.
+   */
+  startAppStack(env: Record<string, string>): Promise<Stack>;
   /** Signs in through the sign-in screen as a user does (the e2e harness's signIn). */
   signIn(page: Page): Promise<void>;
   log(line: string): void;

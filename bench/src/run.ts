@@ -186,6 +186,8 @@ async function main(): Promise<void> {
       warmup: options.smoke ? 0 : 1,
       smoke: options.smoke,
       demo: { email: DEMO.email, code: DEMO.code },
+      startAppStack: (env) =>
+        startStack({ env: { ...common, ORLU_WEB_DIR: appExport.dir, ...env } }),
       signIn: (page) => signIn(page, DEMO),
       log,
     };

@@ -25,6 +25,8 @@ export interface Config {
   apkUrl: string;
   testFaults: boolean;
   catalogScale: number;
+  /** A home feed of this many rows of this many cards instead of the usual one (benchmarks). */
+  homeShape: { rows: number; items: number } | null;
   loginMaxFailures: number;
   loginWindowSeconds: number;
 }
@@ -46,6 +48,21 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new ConfigError(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
   }
   return value;
+}
+
+/** A home feed shape "<rows>x<cards>" (e.g. "20x40"), or null when unset. */
+function homeShape(env: Env, name: string): { rows: number; items: number } | null {
+  const raw = (env[name] ?? '').trim();
+  if (raw === '') return null;
+  const match = /^(\d{1,3})\s*[x×]\s*(\d{1,3})$/i.exec(raw);
+  const rows = match ? Number(match[1]) : NaN;
+  const items = match ? Number(match[2]) : NaN;
+  if (!(rows >= 1 && rows <= 100 && items >= 1 && items <= 200)) {
+    throw new ConfigError(
+      `${name} must be <rows>x<cards> with 1–100 rows of 1–200 cards, like 20x40 (got "${raw}")`,
+    );
+  }
+  return { rows, items };
 }
 
 function flag(env: Env, name: string): boolean {
@@ -108,6 +125,7 @@ export function loadConfig(env: Env = process.env): Config {
     apkUrl: text(env, 'ORLU_APK_URL', 'https://orlu.tv/descargas/orlu.apk'),
     testFaults: flag(env, 'ORLU_TEST_FAULTS'),
     catalogScale: integer(env, 'ORLU_CATALOG_SCALE', 1, 1, 100),
+    homeShape: homeShape(env, 'ORLU_HOME_SHAPE'),
     loginMaxFailures: integer(env, 'ORLU_LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginWindowSeconds: integer(env, 'ORLU_LOGIN_WINDOW_SECONDS', 900, 10, 86400),
   };

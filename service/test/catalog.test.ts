@@ -342,3 +342,45 @@ describe('image proxy', () => {
     assert.match(response.body, /&lt;script&gt;/);
   });
 });
+
+describe('a home feed of a set shape (ORLU_HOME_SHAPE)', () => {
+  test('20x40: twenty rows of forty real records, the featured movies first', async () => {
+    const service = await startService({ ORLU_HOME_SHAPE: '20x40' });
+    try {
+      const token = await service.signIn();
+      const response = await service.call('GET', '/api/catalog/home', { token });
+      assert.equal(response.statusCode, 200);
+      const rows = response.json().data as Json[];
+      assert.equal(rows.length, 20);
+      assert.equal(rows[0].key, 'featured-movies');
+      assert.equal(new Set(rows.map((row) => row.key)).size, 20);
+      assert.ok(rows.every((row) => row.items.length === 40));
+      assert.ok(rows.some((row) => row.mediaType === 'channel'));
+      assert.ok(rows.some((row) => row.kind === 'series'));
+      for (const row of rows) {
+        const types = new Set(row.items.map((item: Json) => item.itemType));
+        assert.equal(types.size, 1, row.key);
+        assert.match(row.href, /^\/(movies|series|live)$/);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('2x5 is small; a malformed or out-of-range shape refuses to start', async () => {
+    const small = await startService({ ORLU_HOME_SHAPE: '2x5' });
+    try {
+      const token = await small.signIn();
+      const rows = (await small.call('GET', '/api/catalog/home', { token })).json().data as Json[];
+      assert.deepEqual(
+        rows.map((row) => row.items.length),
+        [5, 5],
+      );
+    } finally {
+      await small.close();
+    }
+    for (const shape of ['0x5', '20x', 'abc', '101x1', '5x201', '-2x3']) {
+      await assert.rejects(startService({ ORLU_HOME_SHAPE: shape }), /ORLU_HOME_SHAPE/, shape);
+    }
+  });
+});

@@ -19,6 +19,8 @@ const ROW_SIZE = 12;
  * and series whose "Ver todo" links open the browse screens already narrowed.
  */
 export function homeFeed(ctx: AppContext, accountId: number): Row[] {
+  const shape = ctx.config.homeShape;
+  if (shape) return shapedHomeFeed(ctx, shape.rows, shape.items);
   const channelItems = (kind?: string) =>
     liveList(ctx, { page: 1, kind })
       .data.slice(0, ROW_SIZE)
@@ -116,4 +118,43 @@ export function homeFeed(ctx: AppContext, accountId: number): Row[] {
     },
   );
   return rows.filter((row) => row.items.length > 0);
+}
+
+/**
+ * A home feed of `rowCount` rows of `rowSize` cards made of real catalogue records, for
+ * measuring how the home copes with its size: the featured movies first (the billboard),
+ * then live channels, series and movies in turn, each row starting further into its list.
+ * A kind with fewer records than a row holds gives way to movies.
+ */
+export function shapedHomeFeed(ctx: AppContext, rowCount: number, rowSize: number): Row[] {
+  const channels: Record<string, unknown>[] = [];
+  for (let page = 1; channels.length < rowSize; page += 1) {
+    const batch = liveList(ctx, { page }).data;
+    if (batch.length === 0) break;
+    channels.push(...batch.map((channel) => ({ itemType: 'channel', ...channel })));
+  }
+  const pools = {
+    movies: titleRow(ctx, 'movie', { sort: 'featured' }, 10000),
+    live: channels,
+    series: titleRow(ctx, 'series', { sort: 'featured' }, 10000),
+  };
+  const kinds = ['movies', 'live', 'series'] as const;
+  const rows: Row[] = [];
+  for (let i = 0; i < rowCount; i += 1) {
+    let kind: (typeof kinds)[number] = kinds[i % kinds.length];
+    if (pools[kind].length < rowSize) kind = 'movies';
+    const pool = pools[kind];
+    if (pool.length === 0) break;
+    const offset = i === 0 ? 0 : (i * 7) % pool.length;
+    const items = [...pool.slice(offset), ...pool.slice(0, offset)].slice(0, rowSize);
+    rows.push({
+      key: i === 0 ? 'featured-movies' : `row-${i + 1}`,
+      title: i === 0 ? 'Películas destacadas' : `Fila ${i + 1}`,
+      kind,
+      ...(kind === 'live' ? { mediaType: 'channel' } : {}),
+      href: kind === 'live' ? '/live' : kind === 'series' ? '/series' : '/movies',
+      items,
+    });
+  }
+  return rows;
 }
