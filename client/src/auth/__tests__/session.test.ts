@@ -67,6 +67,19 @@ afterEach(() => {
 
 const me = (body: unknown, status = 200): FakeAnswer => ({ status, body });
 
+/** A session made by fresh modules once the start-up read of the stored token has finished. */
+async function sessionAfterEarlyRead(): Promise<AuthSession> {
+  let tokenStorage!: typeof import('../tokenStorage').tokenStorage;
+  let create!: typeof createAuthSession;
+  jest.isolateModules(() => {
+    tokenStorage = require('../tokenStorage').tokenStorage;
+    create = require('../session').createAuthSession;
+  });
+  tokenStorage.prefetch();
+  await flush();
+  return create(new QueryClient());
+}
+
 describe('restore at start-up', () => {
   it('without a stored token signs out at once, asking nothing', async () => {
     const sent = start({});
@@ -95,15 +108,7 @@ describe('restore at start-up', () => {
     'starts signed out, drawing no loading state, when the early read has already found %s',
     async (_, token) => {
       if (token !== undefined) stored.set(TOKEN_KEY, token);
-      let tokenStorage!: typeof import('../tokenStorage').tokenStorage;
-      let create!: typeof createAuthSession;
-      jest.isolateModules(() => {
-        tokenStorage = require('../tokenStorage').tokenStorage;
-        create = require('../session').createAuthSession;
-      });
-      tokenStorage.prefetch();
-      await flush();
-      const early = create(new QueryClient());
+      const early = await sessionAfterEarlyRead();
       expect(early.getState().status).toBe('unauthenticated');
       const listener = jest.fn();
       early.subscribe(listener);
@@ -116,15 +121,7 @@ describe('restore at start-up', () => {
   it('starts loading when the early read found a token, and restores with it', async () => {
     stored.set(TOKEN_KEY, 'stored-token');
     const sent = installFakeFetch(routes({ '/auth/me': me({ data: USER }) }));
-    let tokenStorage!: typeof import('../tokenStorage').tokenStorage;
-    let create!: typeof createAuthSession;
-    jest.isolateModules(() => {
-      tokenStorage = require('../tokenStorage').tokenStorage;
-      create = require('../session').createAuthSession;
-    });
-    tokenStorage.prefetch();
-    await flush();
-    const early = create(new QueryClient());
+    const early = await sessionAfterEarlyRead();
     expect(early.getState().status).toBe('loading');
     await early.restore();
     expect(early.getState().status).toBe('authenticated');
