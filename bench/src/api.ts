@@ -47,6 +47,12 @@ export interface Titled {
   [key: string]: unknown;
 }
 
+/** The accessibility label the app gives a title's card: its title, and its year when known. */
+export function titleCardLabel(record: Titled): string {
+  const year = record.releaseYear;
+  return typeof year === 'number' && year !== 0 ? `${record.title}, ${year}` : `${record.title}`;
+}
+
 /** The first movie whose ticket points at media the browser plays (not the AC-3-only title). */
 export async function playableMovie(session: ApiSession): Promise<Titled> {
   const page = (await apiGetRaw(session, '/catalog/movies?sort=featured&page=1')) as {

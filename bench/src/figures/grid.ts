@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { apiGetRaw, apiLogin, type Titled } from '../api.ts';
+import { apiGetRaw, apiLogin, titleCardLabel, type Titled } from '../api.ts';
 import type { BenchContext } from '../context.ts';
 import { buttonHandle, FeatureMissing, probe } from '../page.ts';
 
@@ -11,12 +11,7 @@ export async function firstGridCardLabel(ctx: BenchContext): Promise<string> {
   const page = (await apiGetRaw(session, '/catalog/movies?page=1&sort=featured')) as {
     data: Titled[];
   };
-  const first = page.data[0];
-  const year =
-    typeof first.releaseYear === 'number' && first.releaseYear !== 0
-      ? `, ${first.releaseYear}`
-      : '';
-  return `${first.title}${year}`;
+  return titleCardLabel(page.data[0]);
 }
 
 /** Opens the movies grid and waits for its first card. */

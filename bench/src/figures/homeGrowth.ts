@@ -1,4 +1,4 @@
-import { apiGetRaw, apiLogin, type Titled } from '../api.ts';
+import { apiGetRaw, apiLogin, titleCardLabel, type Titled } from '../api.ts';
 import { measuredRun, pairOrder, type BenchContext, type Stack } from '../context.ts';
 import { apiWait, closeQuietly, freshContext, probe, waitMark } from '../page.ts';
 import type { FigureResult } from '../report.ts';
@@ -17,11 +17,7 @@ async function firstCardLabel(
   const feed = (await apiGetRaw(session, '/catalog/home')) as { data: { items: Titled[] }[] };
   const first = feed.data[0]?.items[0];
   if (!first) throw new Error(`the home feed at ${stack.baseURL} has no first card`);
-  const year =
-    typeof first.releaseYear === 'number' && first.releaseYear !== 0
-      ? `, ${first.releaseYear}`
-      : '';
-  return { label: `${first.title}${year}`, bytes: JSON.stringify(feed.data).length };
+  return { label: titleCardLabel(first), bytes: JSON.stringify(feed.data).length };
 }
 
 interface Sample {

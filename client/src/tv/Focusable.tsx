@@ -132,11 +132,12 @@ export function Focusable({
   // and what changes between them.
   const restLook = cn(ring && RING, className);
   const focusLook = cn(ring && RING, className, focusedClassName);
-  const fixedStyle = PAINTS_FOCUS_AHEAD ? StyleSheet.flatten(pressableStyle) : undefined;
   const paintAhead = useRef<(focused: boolean) => void>(() => undefined);
   useLayoutEffect(() => {
+    if (!PAINTS_FOCUS_AHEAD) return;
     paintAhead.current = (toFocused: boolean) => {
-      if (!PAINTS_FOCUS_AHEAD) return;
+      // Read only when focus moves: the caller's own style wins over both looks.
+      const fixedStyle = StyleSheet.flatten(pressableStyle);
       const grows = scaleOnFocus || (motion.focusScale as number) === 1;
       const goal = toFocused && grows ? motion.focusScale : 1;
       paintFocusAhead(node.current, {

@@ -16,6 +16,7 @@ import { useNavigatorBack } from './useNavigatorBack';
 
 // Keep the splash up until the typefaces have loaded or failed.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
 /** Whether the typefaces have loaded or failed; re-renders its caller once they have. */
 function useTypefaces(): boolean {
   const [settled, setSettled] = useState(typefacesSettled);
