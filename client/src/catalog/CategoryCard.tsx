@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { imageWidth, mediaUrl } from '../home/media';
+import { mediaUrl } from '../home/media';
+import { Poster } from '../home/Poster';
 import { Scrim } from '../home/Scrim';
 import { AppText, cn, gradients, palette } from '../theme';
 import { Focusable, type FocusableProps } from '../tv';
@@ -35,7 +35,7 @@ export const CategoryCard = memo(function CategoryCard({
   onFocus,
   onBlur,
 }: CategoryCardProps) {
-  const image = mediaUrl(imageUrl, imageWidth(width));
+  const hasImage = mediaUrl(imageUrl) !== undefined;
   return (
     <Focusable
       focusKey={focusKey}
@@ -53,38 +53,31 @@ export const CategoryCard = memo(function CategoryCard({
       onBlur={onBlur}
     >
       <View style={[cn('overflow-hidden', 'rounded-card', 'w-full'), { aspectRatio: 16 / 9 }]}>
-        {image ? (
-          <>
-            <Image
-              source={{ uri: image }}
-              style={{ width: '100%', height: '100%' }}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              priority="low"
-              allowDownscaling
-              transition={0}
-              accessibilityLabel={title}
-            />
-            <Scrim height="82%" colors={gradients.bottom} />
-          </>
-        ) : (
-          <LinearGradient
-            colors={gradients.loginBeam}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={[cn('inset-0', 'items-center', 'justify-center')]}
-          >
-            <View
-              testID="category-grid-badge"
-              style={[
-                cn('bg-primary-soft', 'rounded-pill', 'items-center', 'justify-center'),
-                { width: 48, height: 48 },
-              ]}
+        <Poster
+          uri={imageUrl}
+          alt={title}
+          displayWidth={width}
+          className="inset-0"
+          fallback={
+            <LinearGradient
+              colors={gradients.loginBeam}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={[cn('inset-0', 'items-center', 'justify-center')]}
             >
-              <Icon name="grid" size={22} color={palette.primaryBright} />
-            </View>
-          </LinearGradient>
-        )}
+              <View
+                testID="category-grid-badge"
+                style={[
+                  cn('bg-primary-soft', 'rounded-pill', 'items-center', 'justify-center'),
+                  { width: 48, height: 48 },
+                ]}
+              >
+                <Icon name="grid" size={22} color={palette.primaryBright} />
+              </View>
+            </LinearGradient>
+          }
+        />
+        {hasImage ? <Scrim height="82%" colors={gradients.bottom} /> : null}
         <View style={[cn('absolute'), { left: 12, right: 12, bottom: 10 }]}>
           <AppText variant="card" numberOfLines={1}>
             {title}

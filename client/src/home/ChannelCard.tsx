@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { View, type NativeSyntheticEvent, type TargetedEvent } from 'react-native';
 
 import type { Channel } from '../api';
@@ -8,7 +7,7 @@ import { AppText, cn, useLayout } from '../theme';
 import { Focusable } from '../tv';
 import { Badge } from '../ui';
 import { programmeProgress } from './cardLogic';
-import { imageWidth, mediaUrl } from './media';
+import { Poster } from './Poster';
 import { ProgressBar } from './ProgressBar';
 import { Scrim } from './Scrim';
 
@@ -37,8 +36,6 @@ export const ChannelCard = memo(function ChannelCard({
 }: ChannelCardProps) {
   const layout = useLayout();
   const cardWidth = width ?? layout.channelWidth;
-  const logo = mediaUrl(channel.logoUrl, imageWidth(cardWidth));
-  const [failedLogo, setFailedLogo] = useState<string | null>(null);
   const progress = programmeProgress(channel.nowPlaying, Date.now());
 
   return (
@@ -68,33 +65,27 @@ export const ChannelCard = memo(function ChannelCard({
             { top: 26, left: 0, right: 0, height: '38%' },
           ]}
         >
-          {logo && logo !== failedLogo ? (
-            <Image
-              key={logo}
-              recyclingKey={logo}
-              source={{ uri: logo }}
-              style={{ width: '74%', height: '100%' }}
-              contentFit="contain"
-              cachePolicy="memory-disk"
-              priority="low"
-              allowDownscaling
-              transition={0}
-              accessibilityLabel={channel.name}
-              onError={() => setFailedLogo(logo)}
-            />
-          ) : (
-            <View
-              testID="channel-initials"
-              style={[
-                cn('bg-surface-raised', 'rounded-control', 'items-center', 'justify-center'),
-                { width: 40, height: 40 },
-              ]}
-            >
-              <AppText variant="label" className="text-ink-muted">
-                {channelInitials(channel.name)}
-              </AppText>
-            </View>
-          )}
+          <Poster
+            uri={channel.logoUrl}
+            alt={channel.name}
+            displayWidth={cardWidth}
+            fit="contain"
+            className={['items-center', 'justify-center']}
+            style={{ width: '74%', height: '100%' }}
+            fallback={
+              <View
+                testID="channel-initials"
+                style={[
+                  cn('bg-surface-raised', 'rounded-control', 'items-center', 'justify-center'),
+                  { width: 40, height: 40 },
+                ]}
+              >
+                <AppText variant="label" className="text-ink-muted">
+                  {channelInitials(channel.name)}
+                </AppText>
+              </View>
+            }
+          />
         </View>
         <Scrim height="46%" />
         <View style={[cn('absolute'), { top: 8, left: 8 }]}>

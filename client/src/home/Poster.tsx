@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cn, palette, type ClassName } from '../theme';
@@ -18,10 +18,18 @@ export interface PosterProps {
   priority?: 'low' | 'normal' | 'high';
   /** Cross-fade in ms. */
   transition?: number;
+  /** How the artwork fills the box: cropped to it (default) or whole inside it. */
+  fit?: 'cover' | 'contain';
+  /** Drawn instead of the placeholder icon when there is no artwork or it fails to load. */
+  fallback?: ReactNode;
   onError?: () => void;
 }
 
-/** A clipped artwork box that shows a placeholder icon when there is no image or it fails. */
+/**
+ * A clipped artwork box fetched at the width bucket of its drawn width; it shows a placeholder
+ * (an icon, or the caller's own) when there is no image or it fails. Without `alt` the image
+ * is decorative and hidden from assistive technology.
+ */
 export const Poster = memo(function Poster({
   uri,
   className,
@@ -30,6 +38,8 @@ export const Poster = memo(function Poster({
   displayWidth,
   priority = 'low',
   transition = 0,
+  fit = 'cover',
+  fallback,
   onError,
 }: PosterProps) {
   const address = mediaUrl(uri, displayWidth !== undefined ? imageWidth(displayWidth) : undefined);
@@ -44,17 +54,20 @@ export const Poster = memo(function Poster({
           recyclingKey={address}
           source={{ uri: address }}
           style={{ width: '100%', height: '100%' }}
-          contentFit="cover"
+          contentFit={fit}
           cachePolicy="memory-disk"
           priority={priority}
           allowDownscaling
           transition={transition}
+          accessible={alt !== undefined}
           accessibilityLabel={alt}
           onError={() => {
             setFailed(address);
             onError?.();
           }}
         />
+      ) : fallback !== undefined ? (
+        fallback
       ) : (
         <View
           testID="poster-placeholder"

@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
 import { View } from 'react-native';
 import type { Episode } from '../../api';
-import { imageWidth, mediaUrl } from '../../home';
+import { Poster } from '../../home';
 import { AppText, cn, IS_TV, palette } from '../../theme';
 import { Focusable } from '../../tv';
 import { Icon } from '../../ui';
@@ -15,7 +14,6 @@ export interface EpisodeRowProps {
 /** One episode of a season: still, number, title and synopsis. */
 export function EpisodeRow({ episode, onPress }: EpisodeRowProps) {
   const thumbWidth = IS_TV ? 176 : 128;
-  const still = mediaUrl(episode.stillUrl, imageWidth(thumbWidth));
   return (
     <Focusable
       focusKey={`episode-${episode.id}`}
@@ -32,33 +30,13 @@ export function EpisodeRow({ episode, onPress }: EpisodeRowProps) {
       ]}
       focusedClassName={['border-focus-ring', 'bg-surface-raised']}
     >
-      <View
-        style={[
-          cn(
-            'rounded-control',
-            'overflow-hidden',
-            'bg-surface-raised',
-            'items-center',
-            'justify-center',
-          ),
-          { width: thumbWidth, aspectRatio: 16 / 9 },
-        ]}
-      >
-        {still ? (
-          <Image
-            source={{ uri: still }}
-            style={{ width: '100%', height: '100%' }}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            priority="low"
-            allowDownscaling
-            transition={0}
-            accessible={false}
-          />
-        ) : (
-          <AppText variant="section">{String(episode.episodeNumber)}</AppText>
-        )}
-      </View>
+      <Poster
+        uri={episode.stillUrl}
+        displayWidth={thumbWidth}
+        className={['rounded-control', 'bg-surface-raised', 'items-center', 'justify-center']}
+        style={{ width: thumbWidth, aspectRatio: 16 / 9 }}
+        fallback={<AppText variant="section">{String(episode.episodeNumber)}</AppText>}
+      />
       <View style={cn('flex-1', 'gap-2xs')}>
         <AppText variant="meta" className={['uppercase', 'text-primary-bright']}>
           {`Episodio ${episode.episodeNumber}`}

@@ -41,6 +41,20 @@ describe('Poster', () => {
     expect(images()).toHaveLength(1);
   });
 
+  it("draws the caller's fallback instead of the icon, with or without an address", () => {
+    const { Text } = require('react-native');
+    const view = render(
+      <Poster uri="/logos/9.png" fit="contain" fallback={<Text>LU</Text>} alt="La Uno" />,
+    );
+    expect(images()[0].props.contentFit).toBe('contain');
+    expect(screen.queryByText('LU')).toBeNull();
+    act(() => images()[0].props.onError());
+    expect(screen.getByText('LU')).toBeTruthy();
+    expect(screen.queryByTestId('poster-placeholder')).toBeNull();
+    view.rerender(<Poster uri={null} fallback={<Text>LU</Text>} />);
+    expect(screen.getByText('LU')).toBeTruthy();
+  });
+
   it('shows the placeholder without an address', () => {
     render(<Poster uri="  " />);
     expect(images()).toHaveLength(0);
