@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { drawArtwork } from '../src/routes/images.ts';
 import { START, startService, type TestService } from './helpers.ts';
 
 type Json = Record<string, any>;
@@ -307,17 +308,25 @@ describe('image proxy', () => {
   });
   after(() => service.close());
 
-  test("draws the title at the width asked for, in the kind's shape", async () => {
+  // A PNG's size stands in its header: width and height after the signature and "IHDR".
+  const pngSize = (png: Buffer) => {
+    assert.equal(png.subarray(0, 8).toString('hex'), '89504e470d0a1a0a');
+    return [png.readUInt32BE(16), png.readUInt32BE(20)];
+  };
+
+  test("draws a bitmap at the width asked for, in the kind's shape", async () => {
     const response = await service.call('GET', '/img/proxy?type=movie&id=1&kind=poster&w=480');
     assert.equal(response.statusCode, 200);
-    assert.match(response.headers['content-type'] as string, /^image\/svg\+xml/);
-    assert.match(response.body, /<svg[^>]* width="480" height="720"/);
-    assert.match(response.body, /Acción en/);
+    assert.equal(response.headers['content-type'], 'image/png');
+    assert.deepEqual(pngSize(response.rawPayload), [480, 720]);
     const backdrop = await service.call(
       'GET',
       '/img/proxy?type=series&id=301&kind=backdrop&w=1280',
     );
-    assert.match(backdrop.body, /width="1280" height="720"/);
+    assert.deepEqual(pngSize(backdrop.rawPayload), [1280, 720]);
+    // the same address again is the same picture
+    const again = await service.call('GET', '/img/proxy?type=movie&id=1&kind=poster&w=480');
+    assert.ok(again.rawPayload.equals(response.rawPayload));
   });
 
   test('unknown pictures answer 404 and bad widths 422', async () => {
@@ -333,13 +342,16 @@ describe('image proxy', () => {
     );
   });
 
-  test('titles are escaped inside the picture', async () => {
-    service.db
-      .prepare("UPDATE titles SET title = '<script>alert(1)</script> & co' WHERE id = 2")
-      .run();
+  test('titles are escaped inside the picture, which is drawn all the same', async () => {
+    const title = '<script>alert(1)</script> & co';
+    service.db.prepare('UPDATE titles SET title = ? WHERE id = 2').run(title);
     const response = await service.call('GET', '/img/proxy?type=movie&id=2&kind=poster&w=320');
-    assert.ok(!response.body.includes('<script>'));
-    assert.match(response.body, /&lt;script&gt;/);
+    assert.equal(response.statusCode, 200);
+    assert.deepEqual(pngSize(response.rawPayload), [320, 480]);
+    const svg = drawArtwork('poster', 320, title);
+    assert.ok(!svg.includes('<script>'));
+    assert.match(svg, /&lt;script&gt;/);
+    assert.match(svg, /&amp; co/);
   });
 });
 

@@ -1,4 +1,6 @@
 import crypto from 'node:crypto';
+import { createRequire } from 'node:module';
+import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js';
 import type { FastifyInstance } from 'fastify';
 import { imageSubjectName } from '../catalog/queries.ts';
 import type { ImageKind } from '../catalog/records.ts';
@@ -110,7 +112,75 @@ export function drawArtwork(
 
 const KINDS = new Set<ImageKind>(['poster', 'backdrop', 'still', 'logo', 'cover', 'banner']);
 
+const require = createRequire(import.meta.url);
+
+// The pictures are drawn as vector art and sent as PNG, as a real image service sends
+// bitmaps: a browser decodes a bitmap off its main thread, while a vector picture is drawn
+// on it again each time its card changes size (the focus scale). The text is set in the
+// app's own typeface, loaded from its files, so the result is the same on every machine.
+const RENDER_OPTIONS: ResvgRenderOptions = {
+  font: {
+    fontFiles: [
+      require.resolve('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf'),
+      require.resolve('@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf'),
+    ],
+    loadSystemFonts: false,
+    defaultFontFamily: 'Inter',
+  },
+  logLevel: 'off',
+};
+
+/** Renders `svg` to PNG bytes. */
+export async function rasterize(svg: string): Promise<Buffer> {
+  const image = await renderAsync(svg, RENDER_OPTIONS);
+  return image.asPng();
+}
+
+/**
+ * Drawn pictures by address, newest use last, up to a total size: a grid of cards asks
+ * for the same few dozen again on every visit. A picture being drawn is shared by the
+ * requests that ask for it meanwhile.
+ */
+class ArtworkCache {
+  private readonly done = new Map<string, Buffer>();
+  private readonly drawing = new Map<string, Promise<Buffer>>();
+  private bytes = 0;
+
+  constructor(private readonly maxBytes: number) {}
+
+  get(key: string, draw: () => Promise<Buffer>): Promise<Buffer> {
+    const hit = this.done.get(key);
+    if (hit) {
+      this.done.delete(key);
+      this.done.set(key, hit);
+      return Promise.resolve(hit);
+    }
+    const pending = this.drawing.get(key);
+    if (pending) return pending;
+    const drawn = draw()
+      .then((png) => {
+        this.keep(key, png);
+        return png;
+      })
+      .finally(() => this.drawing.delete(key));
+    this.drawing.set(key, drawn);
+    return drawn;
+  }
+
+  private keep(key: string, png: Buffer) {
+    if (png.length > this.maxBytes) return;
+    this.done.set(key, png);
+    this.bytes += png.length;
+    for (const [oldest, old] of this.done) {
+      if (this.bytes <= this.maxBytes) break;
+      this.done.delete(oldest);
+      this.bytes -= old.length;
+    }
+  }
+}
+
 export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const cache = new ArtworkCache(64 * 1024 * 1024);
   app.get('/img/proxy', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const errors = new FieldErrors();
@@ -119,19 +189,19 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void
     const width = queryInt(query, 'w', errors, 16, 2560);
     errors.throwIfAny('Los parámetros de la imagen no son válidos.');
     const id = pathId(queryText(query, 'id'));
-    const subject = id === null ? null : imageSubjectName(ctx, queryText(query, 'type') ?? '', id);
+    const type = queryText(query, 'type') ?? '';
+    const subject = id === null ? null : imageSubjectName(ctx, type, id);
     if (!subject) throw notFound('Esta imagen no existe.');
-    const svg = drawArtwork(
-      kind,
-      width ?? DEFAULT_WIDTH[kind],
-      subject.title,
-      kind === 'logo' ? undefined : subject.subtitle,
+    const drawnWidth = width ?? DEFAULT_WIDTH[kind];
+    const subtitle = kind === 'logo' ? undefined : subject.subtitle;
+    const key = JSON.stringify([kind, drawnWidth, subject.title, subtitle ?? null]);
+    const png = await cache.get(key, () =>
+      rasterize(drawArtwork(kind, drawnWidth, subject.title, subtitle)),
     );
     reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('content-type', 'image/png')
       .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .header('access-control-allow-origin', '*');
-    return svg;
+    return png;
   });
 }
