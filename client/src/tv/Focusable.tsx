@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   type GestureResponderEvent,
   type PressableProps,
@@ -16,6 +15,7 @@ import {
   requestViewFocus,
   snapAlignProps,
 } from '../platform/tvFocus';
+import { ControlPressable } from '../platform/pressable';
 import { deferFocusRender, PAINTS_FOCUS_AHEAD, paintFocusAhead } from '../platform/focusPaint';
 import { FocusScaleView, useFocusScale } from '../platform/tvFocusScale';
 import { cn, IS_TV, motion, type ClassName } from '../theme';
@@ -249,7 +249,7 @@ export function Focusable({
       {...snapRest}
       style={[style, snapStyle, scaleStyle, { zIndex: focused ? 10 : 0 }]}
     >
-      <Pressable
+      <ControlPressable
         {...pressableProps}
         ref={setNode}
         disabled={disabled}
@@ -264,7 +264,7 @@ export function Focusable({
         style={[FOCUSABLE_PLATFORM_STYLE, focused ? focusLook : restLook, pressableStyle]}
       >
         {typeof children === 'function' ? children(state) : children}
-      </Pressable>
+      </ControlPressable>
     </FocusScaleView>
   );
 }
