@@ -23,8 +23,7 @@ const CSS_NAMES: Record<string, string> = {
   borderLeftColor: 'border-left-color',
 };
 
-export function paintFocusAhead(view: unknown, look: FocusLook): void {
-  if (typeof HTMLElement === 'undefined' || !(view instanceof HTMLElement)) return;
+function paintNow(view: HTMLElement, look: FocusLook): void {
   for (const [name, value] of Object.entries(look.colors)) {
     const css = CSS_NAMES[name];
     if (!css) continue;
@@ -39,6 +38,37 @@ export function paintFocusAhead(view: unknown, look: FocusLook): void {
   container.style.transitionDuration = `${look.scale.duration}ms`;
   container.style.transitionTimingFunction = EASE_OUT_QUAD;
   container.style.transform = `scale(${look.scale.to})`;
+}
+
+// Looks waiting for the end of a focus move (see holdFocusPaint), in the order painted.
+let held: [HTMLElement, FocusLook][] | null = null;
+
+export function paintFocusAhead(view: unknown, look: FocusLook): void {
+  if (typeof HTMLElement === 'undefined' || !(view instanceof HTMLElement)) return;
+  if (held) held.push([view, look]);
+  else paintNow(view, look);
+}
+
+/**
+ * Runs a focus move (`focus()` and the scrolling that follows it) with the looks its focus
+ * events paint held back, and paints them once it is over. A look written from the blur
+ * event would make the browser work out the page's styles again inside `focus()`, and a
+ * look written from the focus event would make the scrolling that reads boxes next do it
+ * once more; held back, the styles are worked out once, in the frame that shows them.
+ */
+export function holdFocusPaint(move: () => void): void {
+  if (held) {
+    move();
+    return;
+  }
+  const looks: [HTMLElement, FocusLook][] = [];
+  held = looks;
+  try {
+    move();
+  } finally {
+    held = null;
+    for (const [view, look] of looks) paintNow(view, look);
+  }
 }
 
 export function deferFocusRender(update: () => void): void {

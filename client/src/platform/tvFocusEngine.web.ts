@@ -25,6 +25,7 @@ import {
   type Direction,
   type Rect,
 } from './focusGeometry';
+import { holdFocusPaint } from './focusPaint.web';
 import { addPageKeyListener, isTextField } from './pageKeys.web';
 import { emitRemoteKey } from './remoteKeyBus';
 import { isArrow, remoteKeyName } from './remoteKeyMap';
@@ -111,6 +112,20 @@ class PageLookup {
     return SCROLLING.test(overflow.y) && node.scrollHeight > node.clientHeight;
   }
 
+  /** Whether `box` lies wholly inside every scrolling area around `el`, and the window. */
+  showsWhole(el: HTMLElement, box: Rect): boolean {
+    const inside = (outer: { left: number; top: number; right: number; bottom: number }) =>
+      box.left >= outer.left &&
+      box.top >= outer.top &&
+      box.left + box.width <= outer.right &&
+      box.top + box.height <= outer.bottom;
+    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+      if ((this.scrolls(node, 'x') || this.scrolls(node, 'y')) && !inside(this.boxOf(node)))
+        return false;
+    }
+    return inside({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight });
+  }
+
   /** The nearest ancestor of `el` that scrolls horizontally: the row it belongs to. */
   rowOf(el: Element): HTMLElement | null {
     return this.horizontalFrom(el.parentElement);
@@ -128,12 +143,12 @@ class PageLookup {
     return found;
   }
 
-  /** A row's box, read once per press. */
-  boxOf(row: HTMLElement): DOMRect {
-    let box = this.boxes.get(row);
+  /** A scrolling area's box, read once per press. */
+  boxOf(area: HTMLElement): DOMRect {
+    let box = this.boxes.get(area);
     if (!box) {
-      box = row.getBoundingClientRect();
-      this.boxes.set(row, box);
+      box = area.getBoundingClientRect();
+      this.boxes.set(area, box);
     }
     return box;
   }
@@ -231,19 +246,28 @@ function rowScrollsItself(row: HTMLElement, focus: () => void): boolean {
  * Moves DOM focus to `el` and brings it into view: the nearest scrolling on both axes.
  * A card of a horizontal row is scrolled into view vertically; horizontally its row
  * scrolls itself when it does so on focus (the home rows), else the nearest way.
+ * `box` is the control's box read before the move, when the caller has it: a control it
+ * shows wholly in view needs no scrolling, nor the box reads that scrolling takes.
  */
-export function focusElement(el: HTMLElement, page: PageLookup = new PageLookup()): void {
-  if (!isRowItem(el)) {
-    el.focus({ preventScroll: true });
-    if (typeof el.scrollIntoView === 'function')
-      el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-    return;
-  }
-  const row = page.rowOf(el);
-  const focus = () => el.focus({ preventScroll: true });
-  const handled = row ? rowScrollsItself(row, focus) : (focus(), true);
-  scrollVertically(el, page);
-  if (row && !handled) scrollHorizontally(row, el);
+export function focusElement(
+  el: HTMLElement,
+  page: PageLookup = new PageLookup(),
+  box?: Rect,
+): void {
+  holdFocusPaint(() => {
+    if (!isRowItem(el)) {
+      const shown = box !== undefined && page.showsWhole(el, box);
+      el.focus({ preventScroll: true });
+      if (!shown && typeof el.scrollIntoView === 'function')
+        el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      return;
+    }
+    const row = page.rowOf(el);
+    const focus = () => el.focus({ preventScroll: true });
+    const handled = row ? rowScrollsItself(row, focus) : (focus(), true);
+    scrollVertically(el, page);
+    if (row && !handled) scrollHorizontally(row, el);
+  });
 }
 
 /**
@@ -273,10 +297,10 @@ export function moveFocus(dir: Direction): boolean {
   // Boxes first: only the controls that lie that way at all need their rows looked up.
   const candidates: HTMLElement[] = [];
   const boxes: Rect[] = [];
-  for (const el of focusableElements(scope)) {
-    if (el === from || el.contains(from)) continue;
+  for (const el of scope.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR)) {
+    if (el === from) continue;
     const box = toRect(el);
-    if (!liesBeyond(fromRect, box, dir)) continue;
+    if (!liesBeyond(fromRect, box, dir) || el.contains(from) || !isUsable(el)) continue;
     candidates.push(el);
     boxes.push(box);
   }
@@ -285,7 +309,8 @@ export function moveFocus(dir: Direction): boolean {
   const rects = candidates.map((el, i) => visiblePart(boxes[i], page.rowOf(el), fromRow, page));
   const index = chooseFocusCandidate(fromRect, rects, dir);
   if (index < 0) return false;
-  focusElement(autoFocusGuideEntered(from, candidates[index]), page);
+  const target = autoFocusGuideEntered(from, candidates[index]);
+  focusElement(target, page, target === candidates[index] ? boxes[index] : undefined);
   return true;
 }
 

@@ -73,6 +73,27 @@ describe('web TV focus engine', () => {
     expect(focused()).toBe('c');
   });
 
+  it('brings a control into view only when it is not wholly shown already', () => {
+    page(
+      `<div id="list" style="overflow-y: auto" data-box="[0,0,400,300]">` +
+        button('top', [0, 0, 100, 100]) +
+        button('mid', [0, 120, 100, 100]) +
+        button('cut', [0, 240, 100, 100]) +
+        `</div>`,
+    );
+    const list = byId('list');
+    Object.defineProperty(list, 'scrollHeight', { value: 600 });
+    Object.defineProperty(list, 'clientHeight', { value: 300 });
+    const scrolled: string[] = [];
+    for (const id of ['top', 'mid', 'cut']) byId(id).scrollIntoView = () => void scrolled.push(id);
+    byId('top').focus();
+    press('ArrowDown');
+    expect(focused()).toBe('mid');
+    press('ArrowDown'); // half below the list's bottom edge
+    expect(focused()).toBe('cut');
+    expect(scrolled).toEqual(['cut']);
+  });
+
   it('stays put when nothing lies that way, and starts from the first control when nothing has focus', () => {
     page(button('a', [0, 0, 100, 40]) + button('b', [120, 0, 100, 40]));
     (document.activeElement as HTMLElement | null)?.blur();
