@@ -15,8 +15,10 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
   type ViewStyle,
+  type VirtualizedListProps,
 } from 'react-native';
 
+import { whenScrolled } from '../platform/listScroll';
 import { cn, useLayout } from '../theme';
 import { useRegisterScrollToTop, useRouteFocusMemory } from '../tv';
 import { Button, EmptyState, ErrorState, PageHeader, Skeleton } from '../ui';
@@ -101,6 +103,25 @@ const GridCell = memo(function GridCell<T>({
  * interrupt, and the focus a key moves is drawn first.
  */
 class GridList<Row> extends VirtualizedList<Row> {
+  constructor(props: VirtualizedListProps<Row>) {
+    super(props);
+    // Scroll events reach the list when the platform says (see whenScrolled); a burst of
+    // them meanwhile counts as its last one.
+    const list = this as unknown as { _onScroll: (event: unknown) => void };
+    const handle = list._onScroll;
+    let latest: { event: unknown } | null = null;
+    list._onScroll = (event: unknown) => {
+      const waiting = latest !== null;
+      latest = { event };
+      if (waiting) return;
+      whenScrolled(() => {
+        const last = latest;
+        latest = null;
+        if (last) handle(last.event);
+      });
+    };
+  }
+
   override setState(...update: Parameters<VirtualizedList<Row>['setState']>): void {
     startTransition(() => super.setState(...update));
   }
