@@ -89,24 +89,27 @@ function isRowItem(el: Element): boolean {
 
 const SCROLLING = /(auto|scroll)/;
 
+// How each element lets its content overflow: the class a scroll view gets when it mounts,
+// kept for as long as the element lives, so a key press reads the style of the new
+// elements only.
+const overflowOf = new WeakMap<Element, { x: string; y: string }>();
+
 /**
- * What one key press reads of the page's scrolling areas: each ancestor's computed style
- * is read once, however many controls lie inside it, and each row's box once. Styles
- * and boxes do not change while the press is being handled (only scroll positions do,
- * and those are read afresh).
+ * What one key press reads of the page's scrolling areas: each row's box once, however
+ * many controls lie inside it. Boxes do not change while the press is being handled
+ * (only scroll positions do, and those are read afresh).
  */
 class PageLookup {
-  private readonly overflows = new Map<Element, { x: string; y: string }>();
   private readonly rows = new Map<Element, HTMLElement | null>();
   private readonly boxes = new Map<Element, DOMRect>();
 
   /** Whether `node` scrolls along `axis`: it may, and its content overflows it. */
   scrolls(node: HTMLElement, axis: 'x' | 'y'): boolean {
-    let overflow = this.overflows.get(node);
+    let overflow = overflowOf.get(node);
     if (!overflow) {
       const style = window.getComputedStyle(node);
       overflow = { x: style.overflowX, y: style.overflowY };
-      this.overflows.set(node, overflow);
+      overflowOf.set(node, overflow);
     }
     if (axis === 'x') return SCROLLING.test(overflow.x) && node.scrollWidth > node.clientWidth;
     return SCROLLING.test(overflow.y) && node.scrollHeight > node.clientHeight;
