@@ -295,6 +295,21 @@ export function moveFocus(dir: Direction): boolean {
     focusElement(all[index]);
     return true;
   }
+  const found = findTarget(from, dir);
+  if (!found) return false;
+  focusElement(found.target, found.page, found.box);
+  return true;
+}
+
+interface Target {
+  target: HTMLElement;
+  /** Its box, read before the move, when it is the control the geometry chose. */
+  box: Rect | undefined;
+  page: PageLookup;
+}
+
+/** Where focus goes from `from` in `dir`, if anywhere: reads the page, changes nothing. */
+function findTarget(from: HTMLElement, dir: Direction): Target | null {
   const scope = trappingGuide(from, dir) ?? document;
   const fromRect = toRect(from);
   // Boxes first: only the controls that lie that way at all need their rows looked up.
@@ -311,10 +326,34 @@ export function moveFocus(dir: Direction): boolean {
   const fromRow = page.rowOf(from);
   const rects = candidates.map((el, i) => visiblePart(boxes[i], page.rowOf(el), fromRow, page));
   const index = chooseFocusCandidate(fromRect, rects, dir);
-  if (index < 0) return false;
+  if (index < 0) return null;
   const target = autoFocusGuideEntered(from, candidates[index]);
-  focusElement(target, page, target === candidates[index] ? boxes[index] : undefined);
-  return true;
+  return { target, box: target === candidates[index] ? boxes[index] : undefined, page };
+}
+
+const DIRECTIONS: readonly Direction[] = ['up', 'down', 'left', 'right'];
+let warmedUp = false;
+
+/**
+ * The first key press would otherwise pay for compiling the whole search (a script engine
+ * compiles a function the first time it runs): once something holds focus and the page is
+ * idle, the search runs once each way without moving anything.
+ */
+function warmUp() {
+  if (warmedUp) return;
+  warmedUp = true;
+  const idle =
+    (window as { requestIdleCallback?: (run: () => void) => number }).requestIdleCallback ??
+    ((run: () => void) => window.setTimeout(run, 200));
+  idle(() => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || !active.isConnected || !isUsable(active)) return;
+    for (const dir of DIRECTIONS) {
+      const found = findTarget(active, dir);
+      if (found && !isRowItem(found.target) && found.box)
+        found.page.showsWhole(found.target, found.box);
+    }
+  });
 }
 
 /** Whether an arrow key in a text field belongs to the text (moves the caret) rather than to focus. */
@@ -368,6 +407,7 @@ function onKeyUp(event: KeyboardEvent) {
 function onFocusIn(event: FocusEvent) {
   const target = event.target;
   if (!(target instanceof HTMLElement)) return;
+  warmUp();
   const seen = focusHistory.indexOf(target);
   if (seen >= 0) focusHistory.splice(seen, 1);
   focusHistory.push(target);

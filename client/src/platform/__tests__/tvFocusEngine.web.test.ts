@@ -56,6 +56,24 @@ beforeEach(() => {
 afterEach(() => stopListening());
 
 describe('web TV focus engine', () => {
+  // First in the file: the warm-up runs once, on the first focus the engine sees.
+  it('once something holds focus, runs the search while idle without moving or scrolling anything', () => {
+    jest.useFakeTimers();
+    try {
+      page(button('a', [0, 0, 100, 40]) + button('b', [120, 0, 100, 40]));
+      const scrolled = jest.fn();
+      byId('b').scrollIntoView = scrolled;
+      byId('a').focus();
+      jest.runAllTimers();
+      expect(focused()).toBe('a');
+      expect(scrolled).not.toHaveBeenCalled();
+      press('ArrowRight');
+      expect(focused()).toBe('b');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('moves focus by geometry, keeps the page from scrolling and reports press and release', () => {
     page(
       button('a', [0, 0, 100, 40]) + button('b', [120, 0, 100, 40]) + button('c', [0, 60, 100, 40]),
