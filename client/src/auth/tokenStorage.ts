@@ -7,6 +7,8 @@ export const DEVICE_ID_KEY = 'orlu.device.id';
 let early: Promise<string | null> | null = null;
 // What that read found, once it has finished without failing.
 let earlyResult: { token: string | null } | null = null;
+// Settles once that read has finished, whatever it found or however it failed.
+let earlyDone: Promise<void> = Promise.resolve();
 
 function forget(): void {
   early = null;
@@ -24,7 +26,7 @@ export const tokenStorage = {
     try {
       const read = secureStore.getItem(TOKEN_KEY);
       early = read;
-      read.then(
+      earlyDone = read.then(
         (token) => {
           if (early === read) earlyResult = { token };
         },
@@ -34,6 +36,10 @@ export const tokenStorage = {
       early = Promise.reject(error);
       early.catch(() => undefined);
     }
+  },
+  /** Settles once the early read has finished (at once when none was started); never rejects. */
+  prefetched(): Promise<void> {
+    return earlyDone;
   },
   /**
    * Whether the early read has already found that no token is stored: then a session can

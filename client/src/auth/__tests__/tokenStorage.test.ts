@@ -83,4 +83,35 @@ describe('the early token read', () => {
     expect(() => tokenStorage.prefetch()).not.toThrow();
     await expect(tokenStorage.get()).rejects.toThrow('no crypto');
   });
+
+  type Finish = (answer: (token: string | null) => void, fail: (error: Error) => void) => void;
+  it.each<[string, Finish]>([
+    ['finds a token', (answer) => answer('tok')],
+    ['finds nothing', (answer) => answer(null)],
+    ['fails', (_, fail) => fail(new Error('locked'))],
+  ])('tells when it has finished: once it %s, never failing', async (_, finish) => {
+    let answer!: (token: string | null) => void;
+    let fail!: (error: Error) => void;
+    store.getItem.mockReturnValue(
+      new Promise((resolve, reject) => {
+        answer = resolve;
+        fail = reject;
+      }),
+    );
+    const { tokenStorage } = fresh();
+    tokenStorage.prefetch();
+    let done = false;
+    void tokenStorage.prefetched().then(() => (done = true));
+    await flush();
+    expect(done).toBe(false);
+    finish(answer, fail);
+    await flush();
+    expect(done).toBe(true);
+    await tokenStorage.get().catch(() => undefined);
+  });
+
+  it('has finished at once when no read was started', async () => {
+    const { tokenStorage } = fresh();
+    await expect(tokenStorage.prefetched()).resolves.toBeUndefined();
+  });
 });

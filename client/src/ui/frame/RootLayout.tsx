@@ -10,20 +10,20 @@ import { STACK_OPTIONS } from './stackOptions';
 // The typefaces and the stored session start loading when this is first imported (the app's
 // entry imports it before the router; builds and tests that load the root directly get it here).
 import './startup';
-import { loadTypefaces, typefacesSettled } from './typefaces';
+import { startupReadsSettle, startupReadsSettled } from './startupReads';
 import { useIdlePreload } from './useIdlePreload';
 import { useNavigatorBack } from './useNavigatorBack';
 
-// Keep the splash up until the typefaces have loaded or failed.
+// Keep the splash up until the typefaces and the stored session have been read.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-/** Whether the typefaces have loaded or failed; re-renders its caller once they have. */
-function useTypefaces(): boolean {
-  const [settled, setSettled] = useState(typefacesSettled);
+/** Whether the start-up reads have settled; re-renders its caller once they have. */
+function useStartupReads(): boolean {
+  const [settled, setSettled] = useState(startupReadsSettled);
   useEffect(() => {
     if (settled) return;
     let alive = true;
-    void loadTypefaces().then(() => {
+    void startupReadsSettle().then(() => {
       if (alive) setSettled(true);
     });
     return () => {
@@ -41,7 +41,7 @@ function ScreenPreload() {
 }
 
 export function RootLayout() {
-  const settled = useTypefaces();
+  const settled = useStartupReads();
   useNavigatorBack();
 
   useEffect(() => {

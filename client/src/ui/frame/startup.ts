@@ -1,10 +1,10 @@
 /**
- * Work started as soon as the bundle runs, before the route tree is built: loading the
- * typefaces (the root layout waits for them) and reading the stored session (the session
- * restore takes the read over). Both are idempotent.
+ * Work started as soon as the bundle runs, before the route tree is built: reading the
+ * stored session (the session restore takes the read over) and loading the typefaces; the
+ * root layout waits for both. All of it is idempotent.
  */
 import { tokenStorage } from '../../auth/tokenStorage';
-import { loadTypefaces } from './typefaces';
+import { startupReadsSettle } from './startupReads';
 
-void loadTypefaces();
 tokenStorage.prefetch();
+void startupReadsSettle();

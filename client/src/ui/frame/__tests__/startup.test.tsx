@@ -2,8 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { tokenStorage } from '../../../auth/tokenStorage';
 import { RootLayout } from '../RootLayout';
-import { loadTypefaces, typefacesSettled } from '../typefaces';
+import { startupReadsSettle, startupReadsSettled } from '../startupReads';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
@@ -27,11 +28,17 @@ jest.mock('../../../auth', () => {
     useAuth: () => ({ status: 'loading' }),
   };
 });
-jest.mock('../../../auth/tokenStorage', () => ({ tokenStorage: { prefetch: jest.fn() } }));
-jest.mock('../typefaces', () => ({ loadTypefaces: jest.fn(), typefacesSettled: jest.fn() }));
+jest.mock('../../../auth/tokenStorage', () => ({
+  tokenStorage: { prefetch: jest.fn(), prefetched: jest.fn() },
+}));
+jest.mock('../startupReads', () => ({
+  ...jest.requireActual('../startupReads'),
+  startupReadsSettle: jest.fn(),
+  startupReadsSettled: jest.fn(),
+}));
 
-const mockLoad = loadTypefaces as jest.Mock;
-const mockSettled = typefacesSettled as jest.Mock;
+const mockLoad = startupReadsSettle as jest.Mock;
+const mockSettled = startupReadsSettled as jest.Mock;
 
 describe('start-up', () => {
   beforeEach(() => jest.clearAllMocks());
@@ -46,7 +53,7 @@ describe('start-up', () => {
     expect(tokenStorage.prefetch).toHaveBeenCalled();
   });
 
-  it('draws nothing while the faces load, then hides the splash and draws the stack', async () => {
+  it('draws nothing while the faces and the session load, then hides the splash and draws the stack', async () => {
     let settle!: () => void;
     mockSettled.mockReturnValue(false);
     mockLoad.mockReturnValue(new Promise<void>((resolve) => (settle = resolve)));
@@ -58,7 +65,7 @@ describe('start-up', () => {
     expect(view.getByText('route stack')).toBeTruthy();
   });
 
-  it('draws at once when the faces had already settled', () => {
+  it('draws at once when the start-up reads had already settled', () => {
     mockSettled.mockReturnValue(true);
     const view = render(<RootLayout />);
     expect(view.getByText('route stack')).toBeTruthy();
@@ -110,5 +117,54 @@ describe('loadTypefaces', () => {
     const mod = fresh();
     await expect(mod.loadTypefaces()).resolves.toBeUndefined();
     expect(mod.typefacesSettled()).toBe(true);
+  });
+});
+
+describe('startupReadsSettle', () => {
+  const mockTypefaces = loadAsync as jest.Mock;
+  const mockPrefetched = tokenStorage.prefetched as jest.Mock;
+
+  function fresh(): typeof import('../startupReads') {
+    let mod!: typeof import('../startupReads');
+    jest.isolateModules(() => {
+      mod = jest.requireActual('../startupReads');
+    });
+    return mod;
+  }
+
+  function deferred() {
+    let settle!: () => void;
+    const promise = new Promise<void>((resolve) => (settle = resolve));
+    return { promise, settle };
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('settles once both the faces and the stored session read have', async () => {
+    const faces = deferred();
+    const session = deferred();
+    mockTypefaces.mockReset().mockReturnValue(faces.promise);
+    mockPrefetched.mockReset().mockReturnValue(session.promise);
+    const mod = fresh();
+    let done = false;
+    void mod.startupReadsSettle().then(() => (done = true));
+    await act(async () => faces.settle());
+    expect(done).toBe(false);
+    await act(async () => session.settle());
+    expect(done).toBe(true);
+    expect(mod.startupReadsSettled()).toBe(true);
+  });
+
+  it('stops waiting for a session read that does not answer', async () => {
+    jest.useFakeTimers();
+    mockTypefaces.mockReset().mockResolvedValue(undefined);
+    mockPrefetched.mockReset().mockReturnValue(new Promise(() => undefined));
+    const mod = fresh();
+    let done = false;
+    void mod.startupReadsSettle().then(() => (done = true));
+    await act(async () => jest.advanceTimersByTime(mod.SESSION_READ_WAIT_MS - 1));
+    expect(done).toBe(false);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(done).toBe(true);
   });
 });
