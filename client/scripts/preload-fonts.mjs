@@ -4,7 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const FACE = /^Inter_\d{3}[A-Za-z]+\.[0-9a-f]+\.ttf$/;
+// The web build's faces (see src/platform/typefaceFiles.web.ts), named by Metro with a hash.
+const FACE = /^inter-latin-\d{3}-normal\.[0-9a-f]+\.woff2$/;
 
 function facesIn(dir, root, found = []) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -22,7 +23,7 @@ export function addFontPreloads(html, hrefs) {
     .sort()
     .map(
       (href) =>
-        `<link rel="preload" as="font" type="font/ttf" crossorigin href="${encodeURI(href)}" data-orlu-font />`,
+        `<link rel="preload" as="font" type="font/woff2" crossorigin href="${encodeURI(href)}" data-orlu-font />`,
     )
     .join('');
   return cleaned.replace('</head>', `${links}</head>`);

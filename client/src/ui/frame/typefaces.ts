@@ -1,18 +1,9 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import { loadAsync } from 'expo-font';
 
+import { FACE_FILES } from '../../platform/typefaceFiles';
+
 /** The five faces of the token `fontFamily`; no other weight is loaded. */
-export const FACES = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_900Black,
-};
+export const FACES = FACE_FILES;
 
 let loading: Promise<void> | null = null;
 let settled = false;
