@@ -1,4 +1,6 @@
-// The app's entry: start-up reads that need nothing from the route tree begin here, before
-// expo-router builds it, and then the router takes over.
-import './src/ui/frame/startup';
-import 'expo-router/entry';
+// The app's entry: the start-up reads begin before expo-router builds the route tree, and the
+// router starts once the app knows which screen it opens on (see startApp).
+import { startApp } from './src/ui/frame/startApp';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+startApp(() => require('expo-router/entry'));

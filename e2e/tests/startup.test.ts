@@ -17,6 +17,21 @@ describe('start-up', () => {
     }
   });
 
+  test('a signed-out visit to a deep link opens on the sign-in screen at /login, TV mode kept', async () => {
+    const page = await newPage(suite.browser, suite.stack.baseURL, { path: '/movies', tv: true });
+    try {
+      await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).waitFor();
+      const url = new URL(page.url());
+      assert.equal(url.pathname, '/login');
+      assert.equal(url.searchParams.get('tv'), '1');
+      await page.keyboard.press('ArrowDown');
+      assert.ok(await page.evaluate(() => document.activeElement !== document.body));
+      assert.deepEqual(pageErrors(page), []);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   test('a reload with a valid session stays signed in', async () => {
     const page = await newPage(suite.browser, suite.stack.baseURL);
     try {

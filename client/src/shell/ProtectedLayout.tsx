@@ -2,6 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 import { View } from 'react-native';
 
 import { useAuth } from '../auth';
+import { SIGN_IN_PATH } from '../auth/paths';
 import { LoadingScreen, cn } from '../theme';
 import { ConfirmDialog } from '../ui';
 import { STACK_OPTIONS } from '../ui/frame/stackOptions';
@@ -21,7 +22,7 @@ export function ProtectedLayout() {
   const exit = useExitConfirmation();
 
   if (status === 'loading') return <LoadingScreen />;
-  if (status === 'unauthenticated') return <Redirect href="/login" />;
+  if (status === 'unauthenticated') return <Redirect href={SIGN_IN_PATH} />;
 
   return (
     <View style={cn('flex-1', 'bg-canvas')}>

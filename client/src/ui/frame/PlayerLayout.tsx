@@ -1,6 +1,7 @@
 import { Redirect, Stack } from 'expo-router';
 
 import { useAuth } from '../../auth';
+import { SIGN_IN_PATH } from '../../auth/paths';
 import { LoadingScreen } from '../../theme';
 import { STACK_OPTIONS } from './stackOptions';
 import { useBackHandler } from './useBackHandler';
@@ -10,6 +11,6 @@ export function PlayerLayout() {
   useBackHandler();
   const { status } = useAuth();
   if (status === 'loading') return <LoadingScreen />;
-  if (status === 'unauthenticated') return <Redirect href="/login" />;
+  if (status === 'unauthenticated') return <Redirect href={SIGN_IN_PATH} />;
   return <Stack screenOptions={STACK_OPTIONS} />;
 }

@@ -1,0 +1,2 @@
+/** The sign-in screen's path: the only screen open without a session. */
+export const SIGN_IN_PATH = '/login';

@@ -1,0 +1,78 @@
+import { tokenStorage } from '../../../auth/tokenStorage';
+import { startApp } from '../startApp';
+import { sessionReadSettles } from '../startupReads';
+
+jest.mock('../startup', () => ({}));
+jest.mock('../../../auth/tokenStorage', () => ({ tokenStorage: { knownEmpty: jest.fn() } }));
+jest.mock('../startupReads', () => ({ sessionReadSettles: jest.fn() }));
+jest.mock('../../../platform/startAddress', () => ({
+  ROUTES_FROM_ADDRESS: true,
+  addressPath: jest.fn(),
+  replaceAddressPath: jest.fn(),
+}));
+
+const mockAddress = jest.requireMock('../../../platform/startAddress') as {
+  ROUTES_FROM_ADDRESS: boolean;
+  addressPath: jest.Mock;
+  replaceAddressPath: jest.Mock;
+};
+const mockKnownEmpty = tokenStorage.knownEmpty as jest.Mock;
+const mockRead = sessionReadSettles as jest.Mock;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('startApp', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockAddress.ROUTES_FROM_ADDRESS = true;
+    mockRead.mockResolvedValue(undefined);
+  });
+
+  it('starts the router at once where it does not route from the address (installed apps)', () => {
+    mockAddress.ROUTES_FROM_ADDRESS = false;
+    const start = jest.fn();
+    startApp(start);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(mockRead).not.toHaveBeenCalled();
+    expect(mockAddress.replaceAddressPath).not.toHaveBeenCalled();
+  });
+
+  it('starts the router only once the session read has settled', async () => {
+    let settle!: () => void;
+    mockRead.mockReturnValue(new Promise<void>((resolve) => (settle = resolve)));
+    mockKnownEmpty.mockReturnValue(false);
+    const start = jest.fn();
+    startApp(start);
+    await flush();
+    expect(start).not.toHaveBeenCalled();
+    settle();
+    await flush();
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing stored, a signed-in screen', true, '/movies/3', '/login'],
+    ['nothing stored, the home', true, '/', '/login'],
+    ['nothing stored, already the sign-in screen', true, '/login', null],
+    ['a session stored (or the read failed)', false, '/movies/3', null],
+  ])('with %s: opens on %s', async (_, empty, path, replaced) => {
+    mockKnownEmpty.mockReturnValue(empty);
+    mockAddress.addressPath.mockReturnValue(path);
+    const order: string[] = [];
+    mockAddress.replaceAddressPath.mockImplementation((to: string) => order.push(`replace ${to}`));
+    startApp(() => order.push('start'));
+    await flush();
+    expect(order).toEqual(replaced ? [`replace ${replaced}`, 'start'] : ['start']);
+  });
+
+  it('still starts the router when the address cannot be changed', async () => {
+    mockKnownEmpty.mockReturnValue(true);
+    mockAddress.addressPath.mockReturnValue('/');
+    mockAddress.replaceAddressPath.mockImplementation(() => {
+      throw new Error('SecurityError');
+    });
+    const start = jest.fn();
+    startApp(start);
+    await flush();
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+});
