@@ -148,6 +148,28 @@ describe('home screen', () => {
             : null;
         });
       assert.equal((await scrollLeft())?.left, 0);
+      // The focused card has grown, and the row's scroller does not cut it off.
+      const grownCardInsideRow = () =>
+        page.waitForFunction(
+          () => {
+            const card = document.activeElement as HTMLElement | null;
+            const grown = card?.parentElement;
+            let node = grown?.parentElement ?? null;
+            while (node && node.scrollWidth <= node.clientWidth) node = node.parentElement;
+            if (!grown || !node || !grown.style.transform.includes('1.04')) return false;
+            const box = grown.getBoundingClientRect();
+            const clip = node.getBoundingClientRect();
+            return (
+              box.height >= card.offsetHeight * 1.035 &&
+              box.top >= clip.top &&
+              box.bottom <= clip.bottom &&
+              box.left >= clip.left
+            );
+          },
+          undefined,
+          { timeout: 5000 },
+        );
+      await grownCardInsideRow();
 
       await press(page, 'right', 3);
       assert.notEqual(await focusedName(page), 'Acción en Cádiz, 2024');
@@ -163,6 +185,7 @@ describe('home screen', () => {
         undefined,
         { timeout: 5000 },
       );
+      await grownCardInsideRow();
 
       assert.deepEqual(pageErrors(page), []);
     } finally {

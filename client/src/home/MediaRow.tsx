@@ -4,13 +4,14 @@ import {
   isValidElement,
   useCallback,
   useEffect,
+  useMemo,
   useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
-import { AppText, cn, palette, spacing, useLayout } from '../theme';
+import { AppText, cn, motion, palette, spacing, useLayout } from '../theme';
 import {
   clearActiveTVRow,
   Focusable,
@@ -23,7 +24,13 @@ import {
   type FocusableProps,
 } from '../tv';
 import { Icon } from '../ui';
-import { cardsPerWindow, firstDrawCount, rowItemLayout, rowScrollOffset } from './mediaRowLayout';
+import {
+  cardsPerWindow,
+  firstDrawCount,
+  focusRoom,
+  rowItemLayout,
+  rowScrollOffset,
+} from './mediaRowLayout';
 
 type Handler = (event: never) => void;
 
@@ -137,6 +144,17 @@ export function MediaRow({
   const width = itemWidth ?? layout.rowCardWidth;
   const inset = horizontalPadding ?? layout.gutter;
   const step = width + CARD_GAP;
+  const room = focusRoom(width, inset, motion.focusScale);
+  // The room is padding inside the scroller and a negative margin outside it, so the
+  // cards stand where they would without it and a grown card is not cut off.
+  const scrollerStyle = useMemo(
+    () => ({ marginVertical: -room.vertical, marginHorizontal: -room.horizontal }),
+    [room.vertical, room.horizontal],
+  );
+  const contentStyle = useMemo(
+    () => ({ paddingHorizontal: inset + room.horizontal, paddingVertical: room.vertical }),
+    [inset, room.vertical, room.horizontal],
+  );
   const [rowId] = useState(() => ({ row: 'media-row' }));
   // Held in state (not a ref) so the focus handlers built while drawing read no ref.
   const [scroller, setScroller] = useState<FlatList<RowCard> | null>(null);
@@ -227,7 +245,8 @@ export function MediaRow({
         snapToInterval={step}
         snapToAlignment="start"
         decelerationRate="fast"
-        contentContainerStyle={{ paddingHorizontal: inset }}
+        style={scrollerStyle}
+        contentContainerStyle={contentStyle}
         initialNumToRender={drawAll ? cards.length : initialCount}
         maxToRenderPerBatch={perWindow}
         updateCellsBatchingPeriod={50}

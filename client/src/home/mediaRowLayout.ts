@@ -31,3 +31,28 @@ export function cardsPerWindow(windowWidth: number, inset: number, step: number)
 export function firstDrawCount(perWindow: number, rememberedIndex: number): number {
   return rememberedIndex >= 0 ? Math.max(perWindow, rememberedIndex + 2) : perWindow;
 }
+
+/** The tallest shape a row card takes, height to width (a 2:3 poster). */
+const TALLEST_CARD = 1.5;
+/** The ring and the rounding of a grown card's edge. */
+const EDGE = 2;
+
+/**
+ * Room kept around the cards inside the row's scroller, so that a focused card, which
+ * grows by `focusScale` about its centre, is not cut off at the scroller's edges (a
+ * scroller clips both ways). Vertically it is half the growth of the tallest card; at the
+ * sides only what the row's own inset does not already give.
+ */
+export function focusRoom(
+  itemWidth: number,
+  inset: number,
+  focusScale: number,
+): { vertical: number; horizontal: number } {
+  const growth = Math.max(0, focusScale - 1) / 2;
+  if (!(itemWidth > 0) || growth === 0) return { vertical: 0, horizontal: 0 };
+  const side = Math.ceil(itemWidth * growth) + EDGE;
+  return {
+    vertical: Math.ceil(itemWidth * TALLEST_CARD * growth) + EDGE,
+    horizontal: Math.max(0, side - Math.max(0, inset)),
+  };
+}

@@ -1,4 +1,10 @@
-import { cardsPerWindow, firstDrawCount, rowItemLayout, rowScrollOffset } from '../mediaRowLayout';
+import {
+  cardsPerWindow,
+  firstDrawCount,
+  focusRoom,
+  rowItemLayout,
+  rowScrollOffset,
+} from '../mediaRowLayout';
 
 describe('row geometry', () => {
   it.each([
@@ -27,4 +33,18 @@ describe('row geometry', () => {
   ])('with %p per window and the remembered card at %p it draws %p first', (per, index, n) => {
     expect(firstDrawCount(per, index)).toBe(n);
   });
+
+  it.each([
+    // item width, inset, scale → room above and below, room at the sides
+    [216, 56, 1.04, 9, 0], // TV row: the gutter already gives the sides room
+    [320, 0, 1.04, 12, 9], // category tiles with no inset of their own
+    [320, 4, 1.04, 12, 5],
+    [126, 20, 1, 0, 0], // no growth, no room
+    [0, 0, 1.04, 0, 0],
+  ])(
+    'a %p wide card with inset %p growing to %p keeps %p and %p of room',
+    (w, inset, scale, v, h) => {
+      expect(focusRoom(w, inset, scale)).toEqual({ vertical: v, horizontal: h });
+    },
+  );
 });
