@@ -14,10 +14,13 @@ const cardName = (title: { title: string; releaseYear?: number }) =>
 
 /** The next answer of the movie list whose query contains `query`. */
 function moviesAnswer(page: Page, query: string): Promise<Response> {
-  return page.waitForResponse((response) => {
-    const url = response.url();
-    return url.includes('/api/catalog/movies?') && url.includes(query);
-  });
+  return page.waitForResponse(
+    (response) => {
+      const url = response.url();
+      return url.includes('/api/catalog/movies?') && url.includes(query);
+    },
+    { timeout: 60_000 },
+  );
 }
 
 describe('catalogue browse screens', () => {
@@ -94,6 +97,14 @@ describe('catalogue browse screens', () => {
     const page = await signedInPage(suite.browser, suite.stack);
     try {
       const firstAnswer = moviesAnswer(page, 'page=1&sort=featured');
+      // Heard from the start: the next page must wait for the scrolling, however slowly the
+      // first one is drawn.
+      const secondAnswer = moviesAnswer(page, 'page=2&sort=featured');
+      let scrolled = false;
+      let askedEarly = false;
+      page.on('request', (request) => {
+        if (request.url().includes('page=2&sort=featured') && !scrolled) askedEarly = true;
+      });
       await page.goto('/movies');
       const first = (await (await firstAnswer).json()) as TitlePage;
       assert.ok(
@@ -101,15 +112,20 @@ describe('catalogue browse screens', () => {
         'the catalogue has more than one page',
       );
       await page.getByRole('button', { name: cardName(first.data[0]), exact: true }).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(askedEarly, false, 'the next page is not fetched before the grid scrolls');
 
-      const secondAnswer = moviesAnswer(page, 'page=2&sort=featured');
+      scrolled = true;
       const grid = page.getByTestId('catalog-grid');
       const box = (await grid.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       let second: TitlePage | null = null;
-      void secondAnswer.then(async (response) => {
-        second = (await response.json()) as TitlePage;
-      });
+      void secondAnswer.then(
+        async (response) => {
+          second = (await response.json()) as TitlePage;
+        },
+        () => undefined, // awaited below
+      );
       for (let step = 0; step < 40 && !second; step += 1) {
         await page.mouse.wheel(0, 900);
         await page.waitForTimeout(150);

@@ -204,10 +204,15 @@ export function CatalogGrid<T>({
     [cardWidth, columns, itemKey, renderCard, rowStyle],
   );
 
+  // While a page that has arrived is still to be drawn, the list's end is not where it is
+  // going to be (with the first page coming, the list is empty and "at its end" at once):
+  // asking then would fetch the page after it unseen. Once it is drawn the content grows
+  // and the list asks again.
+  const drawing = shownItems !== items;
   const onEndReached = useCallback(() => {
-    if (shouldLoadMore({ hasNextPage, isFetchingNextPage, loading, canLoadMore: !!onLoadMore }))
-      onLoadMore?.();
-  }, [hasNextPage, isFetchingNextPage, loading, onLoadMore]);
+    const paging = { hasNextPage, isFetchingNextPage, loading: loading || drawing };
+    if (shouldLoadMore({ ...paging, canLoadMore: !!onLoadMore })) onLoadMore?.();
+  }, [drawing, hasNextPage, isFetchingNextPage, loading, onLoadMore]);
 
   const header = (
     <View style={[cn('gap-xl', 'pt-2xl', 'pb-xl'), { paddingHorizontal: layout.gutter }]}>
