@@ -204,15 +204,12 @@ export function CatalogGrid<T>({
     [cardWidth, columns, itemKey, renderCard, rowStyle],
   );
 
-  // While a page that has arrived is still to be drawn, the list's end is not where it is
-  // going to be (with the first page coming, the list is empty and "at its end" at once):
-  // asking then would fetch the page after it unseen. Once it is drawn the content grows
-  // and the list asks again.
-  const drawing = shownItems !== items;
+  const pageToDraw = shownItems !== items;
   const onEndReached = useCallback(() => {
-    const paging = { hasNextPage, isFetchingNextPage, loading: loading || drawing };
-    if (shouldLoadMore({ ...paging, canLoadMore: !!onLoadMore })) onLoadMore?.();
-  }, [drawing, hasNextPage, isFetchingNextPage, loading, onLoadMore]);
+    const canLoadMore = !!onLoadMore;
+    if (shouldLoadMore({ hasNextPage, isFetchingNextPage, loading, pageToDraw, canLoadMore }))
+      onLoadMore?.();
+  }, [hasNextPage, isFetchingNextPage, loading, onLoadMore, pageToDraw]);
 
   const header = (
     <View style={[cn('gap-xl', 'pt-2xl', 'pb-xl'), { paddingHorizontal: layout.gutter }]}>

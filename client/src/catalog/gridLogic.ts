@@ -33,11 +33,23 @@ export interface PagingState {
   isFetchingNextPage: boolean;
   loading: boolean;
   canLoadMore: boolean;
+  /**
+   * A page has arrived that the grid has not drawn yet: the grid's end is not where it is
+   * going to be (with the first page coming it is empty, "at its end" at once), so asking
+   * then would fetch the page after it unseen. Once it is drawn the grid asks again.
+   */
+  pageToDraw: boolean;
 }
 
 /** Whether reaching the end of the grid should fetch the next page. */
 export function shouldLoadMore(state: PagingState): boolean {
-  return state.hasNextPage && !state.isFetchingNextPage && !state.loading && state.canLoadMore;
+  return (
+    state.hasNextPage &&
+    !state.isFetchingNextPage &&
+    !state.loading &&
+    !state.pageToDraw &&
+    state.canLoadMore
+  );
 }
 
 /** Skeleton tile height for a card width. */

@@ -20,12 +20,20 @@ describe('grid rows and paging', () => {
     expect(chunkRows([], 3)).toEqual([]);
   });
 
+  const free = {
+    hasNextPage: true,
+    isFetchingNextPage: false,
+    loading: false,
+    canLoadMore: true,
+    pageToDraw: false,
+  };
   it.each([
-    [{ hasNextPage: true, isFetchingNextPage: false, loading: false, canLoadMore: true }, true],
-    [{ hasNextPage: false, isFetchingNextPage: false, loading: false, canLoadMore: true }, false],
-    [{ hasNextPage: true, isFetchingNextPage: true, loading: false, canLoadMore: true }, false],
-    [{ hasNextPage: true, isFetchingNextPage: false, loading: true, canLoadMore: true }, false],
-    [{ hasNextPage: true, isFetchingNextPage: false, loading: false, canLoadMore: false }, false],
+    [free, true],
+    [{ ...free, hasNextPage: false }, false],
+    [{ ...free, isFetchingNextPage: true }, false],
+    [{ ...free, loading: true }, false],
+    [{ ...free, canLoadMore: false }, false],
+    [{ ...free, pageToDraw: true }, false],
   ])('load more for %p', (state, expected) => {
     expect(shouldLoadMore(state)).toBe(expected);
   });
