@@ -16,6 +16,7 @@ import {
 let authToken: string | null = null;
 let onUnauthorized: (() => void) | null = null;
 let onForbidden: ((message: string) => void) | null = null;
+let onReachability: ((reachable: boolean) => void) | null = null;
 
 /** Sets the bearer token sent with every request, or stops sending one (null). */
 export function setAuthToken(token: string | null | undefined): void {
@@ -26,15 +27,34 @@ export function getAuthToken(): string | null {
   return authToken;
 }
 
-/** Called on every 401 answer. */
+/**
+ * Called on a 401 answer to a request whose token is still the one held (or that went
+ * out without one while none is held): an answer about an older session, such as a
+ * request sent before a new sign-in, says nothing about the current one.
+ */
 export function setOnUnauthorized(callback: (() => void) | null | undefined): void {
   onUnauthorized = callback ?? null;
 }
 
-/** Called with the service's message on a 403 answer with an account code while a token is held. */
+/**
+ * Called with the service's message on a 403 answer with an account code, when the
+ * request carried the token that is still held.
+ */
 export function setOnForbidden(callback: ((message: string) => void) | null | undefined): void {
   onForbidden = callback ?? null;
 }
+
+/**
+ * Told after every request whether the service could be reached: no answer at all, or a
+ * gateway's 502, 503 or 504, counts as not reached; any other answer as reached.
+ */
+export function setOnReachability(
+  callback: ((reachable: boolean) => void) | null | undefined,
+): void {
+  onReachability = callback ?? null;
+}
+
+const GATEWAY_FAILURES: readonly number[] = [502, 503, 504];
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -85,12 +105,21 @@ export async function apiRequest(path: string, options: RequestOptions = {}): Pr
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
   if (options.signal) init.signal = options.signal;
 
-  const response = await fetch(`${API_BASE}${path}`, init);
+  let response: Response;
+  try {
+    response = await fetch(`${API_BASE}${path}`, init);
+  } catch (error) {
+    if (!options.signal?.aborted) onReachability?.(false);
+    throw error;
+  }
   const body = await readBody(response, options.signal);
   const { status } = response;
+  onReachability?.(!GATEWAY_FAILURES.includes(status));
 
-  if (status === 401 && onUnauthorized) onUnauthorized();
-  if (status === 403 && authToken && onForbidden) {
+  // Only an answer about the session still held may end it.
+  const current = token === authToken;
+  if (status === 401 && current && onUnauthorized) onUnauthorized();
+  if (status === 403 && token && current && onForbidden) {
     const code = errorCodeOf(body);
     if (code !== undefined && ACCOUNT_CODES.includes(code)) onForbidden(forbiddenMessageOf(body));
   }

@@ -4,6 +4,7 @@ export {
   getAuthToken,
   setAuthToken,
   setOnForbidden,
+  setOnReachability,
   setOnUnauthorized,
   type ApiBody,
   type HttpMethod,

@@ -8,6 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { watchConnection } from '../connection/watchConnection';
+import { queryClient } from './queryClient';
 import { createAuthSession, type AuthSession, type AuthState } from './session';
 
 export interface AuthValue extends AuthState {
@@ -25,15 +27,22 @@ export interface AuthProviderProps {
   session?: AuthSession;
 }
 
-/** Holds the session, restores it once when first shown, and keeps the API client's callbacks installed. */
+/**
+ * Holds the session, restores it once when first shown, and keeps the API client's
+ * callbacks and the watch on the connection installed.
+ */
 export function AuthProvider({ children, session: given }: AuthProviderProps) {
   const [session] = useState(() => given ?? createAuthSession());
   const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
 
   useEffect(() => {
     const detach = session.attach();
+    const unwatch = watchConnection(session, queryClient);
     void session.restore();
-    return detach;
+    return () => {
+      unwatch();
+      detach();
+    };
   }, [session]);
 
   const value = useMemo<AuthValue>(

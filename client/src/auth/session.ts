@@ -3,6 +3,11 @@
  * record, the notice for the sign-in screen, and the transitions between
  * "loading", "authenticated" and "unauthenticated". `AuthProvider` makes it
  * readable through React; this module has no React in it.
+ *
+ * Only the service refusing the session (a 401, or a 403 refusing the account) ends
+ * it. When the identity check at start-up cannot reach the service, the stored
+ * session stands ("offline") and is checked again later, sooner when the network
+ * or the app comes back.
  */
 import type { QueryClient } from '@tanstack/react-query';
 
@@ -20,6 +25,7 @@ import {
 } from '../api';
 import { getDeviceInfo } from './deviceInfo';
 import { queryClient as sharedQueryClient } from './queryClient';
+import { isSessionRefusal, recheckDelay } from './sessionRules';
 import { tokenStorage } from './tokenStorage';
 
 export type AuthStatus = 'loading' | 'authenticated' | 'unauthenticated';
@@ -29,6 +35,11 @@ export interface AuthState {
   status: AuthStatus;
   access: AccessStatus | null;
   notice: string | null;
+  /**
+   * Signed in on the stored token alone: the service could not be asked whom it belongs
+   * to (no network, or the service failing). `user` and `access` are then unknown.
+   */
+  offline: boolean;
 }
 
 export interface AuthSession {
@@ -43,6 +54,8 @@ export interface AuthSession {
   /** Signs out; never fails. */
   logout(): Promise<void>;
   clearNotice(): void;
+  /** Asks the service again now about a session that could not be checked; else nothing. */
+  recheck(): void;
   /** Ends the session at once: state cleared, cache emptied, stored token deleted. */
   end(notice?: string | null): void;
 }
@@ -52,6 +65,7 @@ export const INITIAL_AUTH_STATE: AuthState = {
   status: 'loading',
   access: null,
   notice: null,
+  offline: false,
 };
 
 export function createAuthSession(cache: QueryClient = sharedQueryClient): AuthSession {
@@ -61,21 +75,92 @@ export function createAuthSession(cache: QueryClient = sharedQueryClient): AuthS
     : INITIAL_AUTH_STATE;
   const listeners = new Set<() => void>();
   let restoring: Promise<void> | null = null;
+  // The token this session runs on: the end of the session deletes it from storage.
+  let heldToken: string | null = null;
+  // The identity check again, while the session is offline.
+  let checking = false;
+  let failedChecks = 0;
+  let recheckTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function stopRechecks(): void {
+    if (recheckTimer !== null) clearTimeout(recheckTimer);
+    recheckTimer = null;
+    failedChecks = 0;
+  }
 
   function update(next: Partial<AuthState>): void {
     state = { ...state, ...next };
     listeners.forEach((listener) => listener());
   }
 
-  function end(notice?: string | null): void {
-    setAuthToken(null);
-    update({ user: null, status: 'unauthenticated', access: null, notice: notice ?? null });
-    cache.clear();
+  function forgetStored(clear: () => Promise<void>): void {
     try {
-      tokenStorage.clear().catch(() => undefined);
+      clear().catch(() => undefined);
     } catch {
       // Nothing waits for the deletion, and its failure changes nothing.
     }
+  }
+
+  function end(notice?: string | null): void {
+    stopRechecks();
+    setAuthToken(null);
+    update({
+      user: null,
+      status: 'unauthenticated',
+      access: null,
+      notice: notice ?? null,
+      offline: false,
+    });
+    cache.clear();
+    const ended = heldToken;
+    heldToken = null;
+    if (ended) forgetStored(() => tokenStorage.clearIfStored(ended));
+  }
+
+  /** The outcome of a successful identity check: signed in, or ended by the access record. */
+  function confirm(user: User, access: AccessStatus | null): void {
+    if (access && access.allowed !== true) {
+      end(access.message ?? NO_ACCESS_MESSAGE);
+      return;
+    }
+    update({ user, access, status: 'authenticated', offline: false });
+  }
+
+  /** A failed identity check: a refusal ends the session, anything else leaves it offline. */
+  function checkFailed(error: unknown): void {
+    if (isSessionRefusal(error)) {
+      // The client's callback has normally ended it already, with the account's message.
+      if (state.status !== 'unauthenticated') end();
+      return;
+    }
+    if (!state.offline || state.status !== 'authenticated') {
+      update({ status: 'authenticated', offline: true });
+    }
+    failedChecks += 1;
+    if (recheckTimer !== null) clearTimeout(recheckTimer);
+    recheckTimer = setTimeout(() => {
+      recheckTimer = null;
+      recheck();
+    }, recheckDelay(failedChecks));
+  }
+
+  function recheck(): void {
+    if (!state.offline || checking || heldToken === null) return;
+    const token = heldToken;
+    checking = true;
+    authApi.me().then(
+      ({ data, meta }) => {
+        checking = false;
+        if (heldToken !== token || !state.offline) return;
+        stopRechecks();
+        confirm(data, meta.access);
+      },
+      (error: unknown) => {
+        checking = false;
+        if (heldToken !== token || !state.offline) return;
+        checkFailed(error);
+      },
+    );
   }
 
   async function runRestore(): Promise<void> {
@@ -85,6 +170,7 @@ export function createAuthSession(cache: QueryClient = sharedQueryClient): AuthS
     } catch {
       // Unreadable storage: signed out, and whatever is stored there is deleted.
       end();
+      forgetStored(() => tokenStorage.clear());
       return;
     }
     if (!token) {
@@ -92,17 +178,14 @@ export function createAuthSession(cache: QueryClient = sharedQueryClient): AuthS
       return;
     }
     setAuthToken(token);
+    heldToken = token;
     try {
       const { data, meta } = await authApi.me();
       if (state.status !== 'loading') return;
-      const access = meta.access;
-      if (access && access.allowed !== true) {
-        end(access.message ?? NO_ACCESS_MESSAGE);
-        return;
-      }
-      update({ user: data, access, status: 'authenticated' });
-    } catch {
-      end();
+      confirm(data, meta.access);
+    } catch (error) {
+      if (heldToken !== token) return;
+      checkFailed(error);
     }
   }
 
@@ -111,12 +194,15 @@ export function createAuthSession(cache: QueryClient = sharedQueryClient): AuthS
     const { data: grant } = await request(device);
     // The token must be kept before the session counts as signed in.
     await tokenStorage.set(grant.token);
+    stopRechecks();
     setAuthToken(grant.token);
+    heldToken = grant.token;
     update({
       user: grant.user,
       access: grant.access ?? null,
       notice: grant.notice ?? null,
       status: 'authenticated',
+      offline: false,
     });
   }
 
@@ -136,6 +222,8 @@ export function createAuthSession(cache: QueryClient = sharedQueryClient): AuthS
       return () => {
         setOnUnauthorized(null);
         setOnForbidden(null);
+        if (recheckTimer !== null) clearTimeout(recheckTimer);
+        recheckTimer = null;
       };
     },
     restore() {
@@ -153,6 +241,7 @@ export function createAuthSession(cache: QueryClient = sharedQueryClient): AuthS
       end();
     },
     clearNotice: () => update({ notice: null }),
+    recheck,
     end,
   };
 }

@@ -61,5 +61,14 @@ export const tokenStorage = {
     forget();
     return secureStore.deleteItem(TOKEN_KEY);
   },
+  /**
+   * Deletes the stored token only while it is `token`: another tab (or a later sign-in)
+   * may have stored a newer one, which the end of an older session must leave alone.
+   */
+  async clearIfStored(token: string): Promise<void> {
+    forget();
+    const stored = await secureStore.getItem(TOKEN_KEY);
+    if (stored === token) await secureStore.deleteItem(TOKEN_KEY);
+  },
 };
 export type TokenStorage = typeof tokenStorage;

@@ -2,6 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 import { View } from 'react-native';
 
 import { useAuth } from '../auth';
+import { ConnectionNotice } from '../connection/ConnectionNotice';
 import { SIGN_IN_PATH } from '../auth/paths';
 import { LoadingScreen, cn } from '../theme';
 import { ConfirmDialog } from '../ui';
@@ -31,6 +32,7 @@ export function ProtectedLayout() {
         <UpdateGate />
         <UpdateTelemetry />
       </SidebarLayout>
+      <ConnectionNotice />
       {exit.visible ? (
         <ConfirmDialog
           title="¿Salir de ORLU?"

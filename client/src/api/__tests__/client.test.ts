@@ -10,6 +10,7 @@ import {
   progressApi,
   setAuthToken,
   setOnForbidden,
+  setOnReachability,
   setOnUnauthorized,
   streamApi,
 } from '..';
@@ -19,6 +20,7 @@ afterEach(() => {
   setAuthToken(null);
   setOnUnauthorized(null);
   setOnForbidden(null);
+  setOnReachability(null);
 });
 
 describe('query string', () => {
@@ -336,5 +338,53 @@ describe('callbacks', () => {
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
     expect(unauthorized).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | null, string | null, 401 | 403]>([
+    ['a 401 sent with an earlier token', 'old-token', 'new-token', 401],
+    ['a 401 sent without a token after a sign-in', null, 'new-token', 401],
+    ['a 403 account refusal sent with an earlier token', 'old-token', 'new-token', 403],
+  ])('leaves the session held now alone: %s', async (_name, sentWith, heldNow, status) => {
+    setAuthToken(sentWith);
+    let answer!: (a: FakeAnswer) => void;
+    installFakeFetch(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const pending = catalogApi.home().catch((error: unknown) => error);
+    await Promise.resolve();
+    setAuthToken(heldNow);
+    answer({ status, body: { error: { code: 'subscription_expired' } } });
+    // The caller still gets the refusal.
+    expect(await pending).toMatchObject({ status });
+    expect(unauthorized).not.toHaveBeenCalled();
+    expect(forbidden).not.toHaveBeenCalled();
+  });
+});
+
+describe('reachability', () => {
+  it.each<[string, FakeAnswer | 'offline', boolean]>([
+    ['an answer', { status: 200, body: { data: [] } }, true],
+    ['a refusal', { status: 404 }, true],
+    ['a failure of the service itself', { status: 500 }, true],
+    ['a gateway without the service behind it', { status: 503, raw: '<html>' }, false],
+    ['no answer at all', 'offline', false],
+  ])('tells after %s whether the service was reached', async (_name, fake, reached) => {
+    const reports: boolean[] = [];
+    setOnReachability((reachable) => reports.push(reachable));
+    installFakeFetch(() => {
+      if (fake === 'offline') throw new TypeError('Network request failed');
+      return fake;
+    });
+    await catalogApi.home().catch(() => undefined);
+    expect(reports).toEqual([reached]);
+  });
+
+  it('says nothing of a request the caller cancelled', async () => {
+    const reports: boolean[] = [];
+    setOnReachability((reachable) => reports.push(reachable));
+    installFakeFetch(() => new Promise<FakeAnswer>(() => undefined));
+    const controller = new AbortController();
+    const pending = catalogApi.home(controller.signal).catch(() => undefined);
+    controller.abort();
+    await pending;
+    expect(reports).toEqual([]);
   });
 });

@@ -89,6 +89,7 @@ describe('restore at start-up', () => {
       status: 'unauthenticated',
       access: null,
       notice: null,
+      offline: false,
     });
     expect(sent).toHaveLength(0);
   });
@@ -140,6 +141,7 @@ describe('restore at start-up', () => {
       status: 'authenticated',
       access: null,
       notice: null,
+      offline: false,
     });
     expect(getAuthToken()).toBe('stored-token');
   });
@@ -172,6 +174,7 @@ describe('restore at start-up', () => {
         status: 'unauthenticated',
         access: null,
         notice,
+        offline: false,
       });
       expect(stored.has(TOKEN_KEY)).toBe(false);
       expect(cache.getQueryCache().getAll()).toHaveLength(0);
@@ -179,29 +182,134 @@ describe('restore at start-up', () => {
     },
   );
 
-  it.each<[string, FakeAnswer | 'offline']>([
-    ['403 account_blocked', me({ error: { code: 'account_blocked', message: 'Bloqueada.' } }, 403)],
-    ['401', me({ error: { code: 'unauthenticated' } }, 401)],
-    ['500', me({}, 500)],
-    ['an answer that cannot be read', me({ data: { name: 'sin email' } })],
-    ['no network', 'offline'],
-  ])('ends without a notice when /auth/me fails: %s', async (_name, fake) => {
-    stored.set(TOKEN_KEY, 'stored-token');
-    start({});
-    installFakeFetch(() => {
-      if (fake === 'offline') throw new TypeError('Network request failed');
-      return fake;
+  it.each<[string, FakeAnswer, string | null]>([
+    [
+      '403 account_blocked',
+      me({ error: { code: 'account_blocked', message: 'Bloqueada.' } }, 403),
+      'Bloqueada.',
+    ],
+    ['401', me({ error: { code: 'unauthenticated' } }, 401), null],
+  ])(
+    'a refusal of /auth/me ends the session and deletes the token: %s',
+    async (_name, answer, notice) => {
+      stored.set(TOKEN_KEY, 'stored-token');
+      start({ '/auth/me': answer });
+      await session.restore();
+      await flush();
+      // The account's reason reaches the sign-in screen.
+      expect(session.getState()).toEqual({
+        user: null,
+        status: 'unauthenticated',
+        access: null,
+        notice,
+        offline: false,
+      });
+      expect(stored.has(TOKEN_KEY)).toBe(false);
+    },
+  );
+
+  describe('when /auth/me cannot give an answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, () => FakeAnswer]>([
+      [
+        'no network',
+        () => {
+          throw new TypeError('Network request failed');
+        },
+      ],
+      ['500', () => me({}, 500)],
+      ['503 from a gateway', () => me({ raw: '<html>Bad gateway</html>' }, 503)],
+      ['an answer that cannot be read', () => me({ data: { name: 'sin email' } })],
+      ['a refusal that is not about the session', () => me({ error: { code: 'x' } }, 403)],
+    ])(
+      'keeps the stored session and checks again with growing waits: %s',
+      async (_name, failure) => {
+        stored.set(TOKEN_KEY, 'stored-token');
+        let failing = true;
+        start({});
+        const sent = installFakeFetch(() => (failing ? failure() : me({ data: USER })));
+        await session.restore();
+        expect(session.getState()).toEqual({
+          user: null,
+          status: 'authenticated',
+          access: null,
+          notice: null,
+          offline: true,
+        });
+        expect(stored.get(TOKEN_KEY)).toBe('stored-token');
+        expect(getAuthToken()).toBe('stored-token');
+        expect(cache.getQueryData(['catalog', 'home'])).toEqual({ data: [] });
+
+        const checks = () => sent.length;
+        const before = checks();
+        await jest.advanceTimersByTimeAsync(999);
+        expect(checks()).toBe(before);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(checks()).toBe(before + 1);
+        // The second wait is twice as long.
+        await jest.advanceTimersByTimeAsync(1999);
+        expect(checks()).toBe(before + 1);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(checks()).toBe(before + 2);
+
+        failing = false;
+        session.recheck();
+        await jest.advanceTimersByTimeAsync(0);
+        expect(session.getState()).toEqual({
+          user: USER,
+          status: 'authenticated',
+          access: null,
+          notice: null,
+          offline: false,
+        });
+        // Once confirmed, nothing more is asked.
+        const settled = checks();
+        await jest.advanceTimersByTimeAsync(60000);
+        expect(checks()).toBe(settled);
+      },
+    );
+
+    it('a later check refused by the service ends the session after all', async () => {
+      stored.set(TOKEN_KEY, 'stored-token');
+      start({});
+      let answer: () => FakeAnswer = () => {
+        throw new TypeError('Network request failed');
+      };
+      installFakeFetch(() => answer());
+      await session.restore();
+      expect(session.getState().offline).toBe(true);
+      answer = () =>
+        me(
+          { error: { code: 'subscription_expired', message: 'Tu suscripción ha caducado.' } },
+          403,
+        );
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(session.getState()).toMatchObject({
+        status: 'unauthenticated',
+        notice: 'Tu suscripción ha caducado.',
+        offline: false,
+      });
+      expect(stored.has(TOKEN_KEY)).toBe(false);
     });
-    await session.restore();
-    await flush();
-    expect(session.getState()).toEqual({
-      user: null,
-      status: 'unauthenticated',
-      access: null,
-      notice: null,
+
+    it('waits no longer than 30 s between checks, and a sign-out stops them', async () => {
+      stored.set(TOKEN_KEY, 'stored-token');
+      start({});
+      const sent = installFakeFetch(() => {
+        throw new TypeError('Network request failed');
+      });
+      await session.restore();
+      await jest.advanceTimersByTimeAsync(1000 + 2000 + 4000 + 8000 + 16000);
+      const count = sent.length;
+      await jest.advanceTimersByTimeAsync(30000);
+      expect(sent.length).toBe(count + 1);
+      await session.logout();
+      const after = sent.length;
+      await jest.advanceTimersByTimeAsync(120000);
+      expect(sent.length).toBe(after);
     });
-    // The next start asks for sign-in again.
-    expect(stored.has(TOKEN_KEY)).toBe(false);
   });
 
   it('does not stay loading when the token cannot be read', async () => {
@@ -240,6 +348,7 @@ describe('sign-in', () => {
       status: 'authenticated',
       access: GRANT.access,
       notice: null,
+      offline: false,
     });
     expect(getAuthToken()).toBe('new-token');
     expect(JSON.parse(sent[0].body!)).toMatchObject({ email: 'ana@orlu.es', code: '123456' });
@@ -322,6 +431,7 @@ describe('while signed in', () => {
       status: 'unauthenticated',
       access: null,
       notice: 'Tu suscripción ha caducado.',
+      offline: false,
     });
     expect(stored.has(TOKEN_KEY)).toBe(false);
     expect(cache.getQueryCache().getAll()).toHaveLength(0);
@@ -338,6 +448,35 @@ describe('while signed in', () => {
     await catalogApi.live().catch(() => undefined);
     expect(session.getState()).toMatchObject({ status: 'unauthenticated', notice: null });
     expect(getAuthToken()).toBeNull();
+  });
+
+  it('a 401 to a request sent with an earlier token leaves the newer session alone', async () => {
+    await signedIn({});
+    let answerOld!: (a: FakeAnswer) => void;
+    installFakeFetch((request) =>
+      request.method === 'POST'
+        ? me({ data: GRANT })
+        : new Promise<FakeAnswer>((resolve) => (answerOld = resolve)),
+    );
+    const oldRead = catalogApi.home().catch(() => undefined);
+    await flush();
+    session.end();
+    await session.login('ana', 'pw');
+    answerOld(me({}, 401));
+    await oldRead;
+    await flush();
+    expect(session.getState()).toMatchObject({ status: 'authenticated', user: USER });
+    expect(getAuthToken()).toBe('new-token');
+    expect(stored.get(TOKEN_KEY)).toBe('new-token');
+  });
+
+  it('the end of a session leaves a token stored since by another tab', async () => {
+    await signedIn({ '/catalog/home': me({}, 401) });
+    stored.set(TOKEN_KEY, 'other-tab-token');
+    await catalogApi.home().catch(() => undefined);
+    await flush();
+    expect(session.getState().status).toBe('unauthenticated');
+    expect(stored.get(TOKEN_KEY)).toBe('other-tab-token');
   });
 
   it('sign-out completes when the service cannot be reached', async () => {

@@ -10,6 +10,7 @@ export function fakeSession(initial: Partial<AuthState> = {}) {
     status: 'unauthenticated',
     access: null,
     notice: null,
+    offline: false,
     ...initial,
   };
   const listeners = new Set<() => void>();
@@ -31,6 +32,7 @@ export function fakeSession(initial: Partial<AuthState> = {}) {
     loginWithCode: jest.fn(async (_email: string, _code: string) => {}),
     logout: jest.fn(async () => set({ user: null, status: 'unauthenticated' })),
     clearNotice: jest.fn(() => set({ notice: null })),
+    recheck: jest.fn(() => {}),
     end: jest.fn((notice?: string | null) =>
       set({ user: null, status: 'unauthenticated', access: null, notice: notice ?? null }),
     ),

@@ -1,0 +1,80 @@
+// Bad networks, outages and account changes: the session, the place and the progress stay.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { BrowserContext } from 'playwright-core';
+import { DEMO, pageErrors, signIn, waitForPath } from '../lib/harness.ts';
+import { signedInPage, useStack } from '../lib/journeys.ts';
+
+/** Every request of the device to the service fails as if the service were down. */
+async function cutService(context: BrowserContext): Promise<void> {
+  await context.route('**/api/**', (route) => route.abort('connectionrefused'));
+}
+
+async function restoreService(context: BrowserContext): Promise<void> {
+  await context.unroute('**/api/**');
+}
+
+const BILLBOARD = 'Destacado en ORLU';
+
+describe('resilience', () => {
+  const suite = useStack();
+
+  test(
+    'a start without the service keeps the session, says so, and recovers by itself',
+    { timeout: 60000 },
+    async () => {
+      const page = await signedInPage(suite.browser, suite.stack);
+      const context = page.context();
+      try {
+        await page.getByText(BILLBOARD, { exact: true }).waitFor();
+        await cutService(context);
+        await page.reload();
+        // The signed-in frame, not the sign-in screen, with a clear notice.
+        await page.getByText('Sin conexión', { exact: true }).waitFor();
+        await page.getByRole('button', { name: 'Inicio', exact: true }).waitFor();
+        assert.equal(new URL(page.url()).pathname, '/');
+
+        await restoreService(context);
+        // Nothing is pressed: the app asks again on its own.
+        await page.getByText(BILLBOARD, { exact: true }).waitFor({ timeout: 30000 });
+        await page.getByText('Sin conexión', { exact: true }).waitFor({ state: 'detached' });
+
+        // The session is still the stored one after another start.
+        await page.reload();
+        await page.getByText(BILLBOARD, { exact: true }).waitFor();
+        assert.equal(new URL(page.url()).pathname, '/');
+        assert.deepEqual(pageErrors(page), []);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  test('an old tab refused by the service does not sign out the newer session of another tab', async () => {
+    const oldTab = await signedInPage(suite.browser, suite.stack);
+    const context = oldTab.context();
+    try {
+      // A second tab of the same browser, signed out and in again: a new token.
+      const newTab = await context.newPage();
+      await newTab.goto('/settings');
+      await newTab.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+      await newTab.getByRole('button', { name: 'Cerrar sesión', exact: true }).last().click();
+      await waitForPath(newTab, '/login');
+      await signIn(newTab, DEMO);
+      await waitForPath(newTab, '/');
+
+      // The old tab's token was closed by that sign-out: its next read is refused.
+      const refused = oldTab.waitForResponse((response) => response.url().includes('/api/'));
+      await oldTab.getByRole('button', { name: 'Películas', exact: true }).click();
+      assert.equal((await refused).status(), 401);
+      await waitForPath(oldTab, '/login');
+
+      // The newer tab keeps its session, also across a reload.
+      await newTab.reload();
+      await newTab.getByText(BILLBOARD, { exact: true }).waitFor();
+      assert.equal(new URL(newTab.url()).pathname, '/');
+    } finally {
+      await context.close();
+    }
+  });
+});
