@@ -13,6 +13,7 @@ import { coldStart } from './figures/coldStart.ts';
 import { firstFrame } from './figures/firstFrame.ts';
 import { homeGrowth } from './figures/homeGrowth.ts';
 import { memory } from './figures/memory.ts';
+import { serviceLoad } from './figures/serviceLoad.ts';
 import { tvFocus } from './figures/tvFocus.ts';
 import { FeatureMissing } from './page.ts';
 import { RESULTS_DIR } from './paths.ts';
@@ -106,6 +107,13 @@ const PLANS: Plan[] = [
     unit: 'frames',
     budget: { of: 'value', max: 2 },
     run: tvFocus,
+  },
+  {
+    ids: [8, 9, 10, 11, 12, 13],
+    title: 'Service under load: p99 of each endpoint at 50× the catalogue against 1×',
+    unit: 'ms',
+    budget: { of: 'ratio', max: 3 },
+    run: serviceLoad,
   },
 ];
 

@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import type { DB } from './db/database.ts';
+import { registerCompression } from './compression.ts';
 import { takeFault } from './faults.ts';
 import { ApiError, errorBody } from './http.ts';
 import { registerAppRoutes } from './routes/app.ts';
@@ -111,6 +112,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
       reply.header('cache-control', 'no-store');
     return payload;
   });
+
+  registerCompression(app);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {

@@ -1,5 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import {
+  channelIdsQuery,
+  searchQueries,
+  titleIdsQuery,
+  type Sort,
+} from '../src/catalog/queries.ts';
+import type { AppContext } from '../src/context.ts';
 import { drawArtwork } from '../src/routes/images.ts';
 import { START, startService, type TestService } from './helpers.ts';
 
@@ -264,7 +271,7 @@ describe('catalogue', () => {
   });
 
   test('search ignores case and accents across channels, movies and series', async () => {
-    for (const term of ['accion', 'ACCIÓN', 'Acción', 'acción en cádiz']) {
+    for (const term of ['accion', 'ACCIÓN', 'Acción', 'acción en cádiz', 'cadiz', 'n en cá']) {
       const results = (await get(`/api/catalog/search?q=${encodeURIComponent(term)}`)).data;
       assert.ok(
         results.movies.some((movie: Json) => movie.title === 'Acción en Cádiz'),
@@ -393,6 +400,140 @@ describe('a home feed of a set shape (ORLU_HOME_SHAPE)', () => {
     }
     for (const shape of ['0x5', '20x', 'abc', '101x1', '5x201', '-2x3']) {
       await assert.rejects(startService({ ORLU_HOME_SHAPE: shape }), /ORLU_HOME_SHAPE/, shape);
+    }
+  });
+});
+
+describe('catalogue at scale', () => {
+  let service: TestService;
+  let token: string;
+  let ctx: AppContext;
+  const get = async (url: string): Promise<Json> => {
+    const response = await service.call('GET', url, { token });
+    assert.equal(response.statusCode, 200, `${url}: ${response.body}`);
+    return response.json();
+  };
+
+  before(async () => {
+    service = await startService();
+    token = await service.signIn();
+    ctx = { config: service.config, db: service.db, now: service.now, origin: () => '' };
+  });
+  after(() => service.close());
+
+  const plan = (statement: { sql: string; params: unknown[] } | null) => {
+    assert.ok(statement);
+    return (
+      service.db.prepare(`EXPLAIN QUERY PLAN ${statement.sql}`).all(...statement.params) as {
+        detail: string;
+      }[]
+    ).map((row) => row.detail);
+  };
+
+  // Every list order, with and without a category, is read along an index in its order.
+  const cases: { name: string; statement: () => { sql: string; params: unknown[] } | null }[] = [
+    ...(['movie', 'series'] as const).flatMap((type) =>
+      (['featured', 'popular', 'recent'] as Sort[]).flatMap((sort) =>
+        [undefined, 'drama'].map((category) => ({
+          name: `${type} by ${sort}${category ? ` in ${category}` : ''}`,
+          statement: () => titleIdsQuery(ctx, type, { sort, category }),
+        })),
+      ),
+    ),
+    ...[undefined, 'sports', 'news'].flatMap((kind) =>
+      [undefined, 'deportes'].map((category) => ({
+        name: `channels${kind ? ` of kind ${kind}` : ''}${category ? ` in ${category}` : ''}`,
+        statement: () => channelIdsQuery(ctx, { kind, category }),
+      })),
+    ),
+  ];
+  for (const entry of cases) {
+    test(`list plan: ${entry.name} reads an index in order, without a scan or a sort`, () => {
+      const steps = plan(entry.statement());
+      assert.ok(
+        steps.some((step) =>
+          /^SEARCH (t|ch) USING COVERING INDEX (titles|channels)_order_/.test(step),
+        ),
+        steps.join(' | '),
+      );
+      for (const step of steps) {
+        assert.doesNotMatch(step, /^SCAN|TEMP B-TREE/, steps.join(' | '));
+      }
+    });
+  }
+
+  test('search plan: the full-text index leads for terms of three letters or more', () => {
+    const statements = searchQueries('cadiz');
+    for (const sql of [statements.titles, statements.channels]) {
+      const steps = (
+        service.db
+          .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+          .all({ ...statements.params, type: 'movie' }) as { detail: string }[]
+      ).map((row) => row.detail);
+      assert.match(steps[0], /^SCAN s VIRTUAL TABLE/, steps.join(' | '));
+      assert.match(steps[1], /USING INTEGER PRIMARY KEY/, steps.join(' | '));
+    }
+  });
+
+  test('a change of the catalogue reaches lists, counts, search and the home at once', async () => {
+    const before = {
+      total: (await get('/api/catalog/movies?sort=popular')).meta.total as number,
+      drama: ((await get('/api/catalog/movies/categories')).data as Json[]).find(
+        (category) => category.slug === 'drama',
+      )!.itemsCount as number,
+      home: (await get('/api/catalog/home')).data as Json[],
+    };
+    assert.deepEqual((await get('/api/catalog/search?q=zarzuela')).data.movies, []);
+
+    const { lastInsertRowid } = service.db
+      .prepare(
+        `INSERT INTO titles (type, title, search_text, kind, popularity, featured, added_at, release_year)
+         VALUES ('movie', 'Zarzuela Épica', 'zarzuela epica', 'movie', 1000000, 1000, ?, 2030)`,
+      )
+      .run(service.now());
+    const id = Number(lastInsertRowid);
+    service.db
+      .prepare(
+        "INSERT INTO category_items (category_id, item_id) SELECT id, ? FROM categories WHERE section = 'movie' AND slug = 'drama'",
+      )
+      .run(id);
+
+    const popular = await get('/api/catalog/movies?sort=popular');
+    assert.equal(popular.meta.total, before.total + 1);
+    assert.equal(popular.data[0].id, id);
+    const drama = ((await get('/api/catalog/movies/categories')).data as Json[]).find(
+      (category) => category.slug === 'drama',
+    )!;
+    assert.equal(drama.itemsCount, before.drama + 1);
+    assert.equal((await get('/api/catalog/movies?category=drama&sort=popular')).data[0].id, id);
+    assert.deepEqual(
+      ((await get('/api/catalog/search?q=EPICA')).data.movies as Json[]).map((movie) => movie.id),
+      [id],
+    );
+    const home = (await get('/api/catalog/home')).data as Json[];
+    const featured = home.find((row) => row.key === 'featured-movies')!;
+    assert.equal(featured.items[0].id, id);
+    assert.notDeepEqual(home, before.home);
+
+    service.db.prepare('DELETE FROM titles WHERE id = ?').run(id);
+    assert.deepEqual((await get('/api/catalog/search?q=zarzuela')).data.movies, []);
+    assert.equal((await get('/api/catalog/movies?sort=popular')).meta.total, before.total);
+  });
+
+  test('deep pages hold the same titles as reading the whole order', async () => {
+    const all = service.db
+      .prepare(
+        "SELECT id FROM titles WHERE type = 'movie' ORDER BY release_year DESC, added_at DESC, id",
+      )
+      .pluck()
+      .all() as number[];
+    for (const pageNumber of [1, 7, 13]) {
+      const page = await get(`/api/catalog/movies?sort=recent&page=${pageNumber}`);
+      assert.deepEqual(
+        (page.data as Json[]).map((movie) => movie.id),
+        all.slice((pageNumber - 1) * 24, pageNumber * 24),
+        `page ${pageNumber}`,
+      );
     }
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 import { setSetting } from '../src/db/database.ts';
 import { addFault } from '../src/faults.ts';
 import { livePlaylist } from '../src/media/live.ts';
@@ -112,6 +113,103 @@ describe('version, telemetry and the web app', () => {
       headers: { origin: 'http://evil.example' },
     });
     assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('compression and caching', () => {
+  let service: TestService;
+  let token: string;
+  const script = `console.log(${JSON.stringify('ORLU '.repeat(800))});`;
+
+  before(async () => {
+    service = await startService();
+    token = await service.signIn();
+    fs.mkdirSync(path.join(service.config.webDir, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(
+      path.join(service.config.webDir, 'index.html'),
+      `<!doctype html><title>ORLU app</title>${'<!-- - -->'.repeat(200)}`,
+    );
+    fs.writeFileSync(
+      path.join(service.config.webDir, '_expo', 'static', 'js', 'entry-abc123.js'),
+      script,
+    );
+  });
+  after(() => service.close());
+
+  const decode = (encoding: unknown, body: Buffer): string =>
+    encoding === 'br'
+      ? zlib.brotliDecompressSync(body).toString()
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(body).toString()
+        : body.toString();
+
+  const encodings = [
+    { accept: 'gzip, deflate, br, zstd', expected: 'br' },
+    { accept: 'gzip', expected: 'gzip' },
+    { accept: 'br;q=0, gzip;q=0.5', expected: 'gzip' },
+    { accept: 'identity', expected: undefined },
+    { accept: '', expected: undefined },
+  ];
+
+  test('API answers are compressed in the encoding the client takes', async () => {
+    const plain = await service.call('GET', '/api/catalog/movies', { token });
+    for (const entry of encodings) {
+      const response = await service.call('GET', '/api/catalog/movies', {
+        token,
+        headers: entry.accept ? { 'accept-encoding': entry.accept } : {},
+      });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers['content-encoding'], entry.expected, entry.accept);
+      assert.match(response.headers.vary as string, /Accept-Encoding/);
+      assert.deepEqual(
+        JSON.parse(decode(entry.expected, response.rawPayload)),
+        plain.json(),
+        entry.accept,
+      );
+      if (entry.expected) assert.ok(response.rawPayload.length < plain.rawPayload.length / 2);
+    }
+    // Small answers are not worth it.
+    const small = await service.call('GET', '/api/app/version', {
+      headers: { 'accept-encoding': 'br' },
+    });
+    assert.equal(small.headers['content-encoding'], undefined);
+  });
+
+  test('hashed build files: compressed once, cached for good; index.html is checked each time', async () => {
+    for (const entry of encodings) {
+      const response = await service.call('GET', '/_expo/static/js/entry-abc123.js', {
+        headers: entry.accept ? { 'accept-encoding': entry.accept } : {},
+      });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers['content-encoding'], entry.expected, entry.accept);
+      assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(decode(entry.expected, response.rawPayload), script);
+      if (entry.expected) {
+        assert.equal(Number(response.headers['content-length']), response.rawPayload.length);
+        const again = await service.call('GET', '/_expo/static/js/entry-abc123.js', {
+          headers: {
+            'accept-encoding': entry.accept,
+            'if-none-match': response.headers.etag as string,
+          },
+        });
+        assert.equal(again.statusCode, 304);
+      }
+    }
+    const ranged = await service.call('GET', '/_expo/static/js/entry-abc123.js', {
+      headers: { 'accept-encoding': 'br', range: 'bytes=0-9' },
+    });
+    assert.equal(ranged.statusCode, 206);
+    assert.equal(ranged.headers['content-encoding'], undefined);
+    assert.equal(ranged.body, script.slice(0, 10));
+
+    for (const url of ['/', '/movies/12']) {
+      const page = await service.call('GET', url, {
+        headers: { accept: 'text/html', 'accept-encoding': 'gzip' },
+      });
+      assert.equal(page.headers['cache-control'], 'no-cache', url);
+      assert.equal(page.headers['content-encoding'], 'gzip', url);
+      assert.match(decode('gzip', page.rawPayload), /ORLU app/);
+    }
   });
 });
 

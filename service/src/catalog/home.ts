@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.ts';
+import { catalogMemo } from './memo.ts';
 import { continueWatching } from './progress.ts';
 import { liveList, titleRow } from './queries.ts';
 
@@ -19,15 +20,8 @@ const ROW_SIZE = 12;
  * and series whose "Ver todo" links open the browse screens already narrowed.
  */
 export function homeFeed(ctx: AppContext, accountId: number): Row[] {
-  const shape = ctx.config.homeShape;
-  if (shape) return shapedHomeFeed(ctx, shape.rows, shape.items);
-  const channelItems = (kind?: string) =>
-    liveList(ctx, { page: 1, kind })
-      .data.slice(0, ROW_SIZE)
-      .map((channel) => ({ itemType: 'channel', ...channel }));
-
   const rows: Row[] = [];
-  const resume = continueWatching(ctx, accountId, 20);
+  const resume = ctx.config.homeShape ? [] : continueWatching(ctx, accountId, 20);
   if (resume.length > 0) {
     rows.push({
       key: 'continue-watching',
@@ -36,7 +30,35 @@ export function homeFeed(ctx: AppContext, accountId: number): Row[] {
       items: resume,
     });
   }
-  rows.push(
+  rows.push(...sharedHome(ctx));
+  return rows;
+}
+
+const MINUTE = 60000;
+const built = new WeakMap<AppContext['db'], { version: number; minute: number; rows: Row[] }>();
+
+/**
+ * The rows that every account sees, built once per catalogue change. What is on air
+ * changes on whole minutes, so the channel rows are built again at most once a minute.
+ */
+function sharedHome(ctx: AppContext): Row[] {
+  const version = catalogMemo(ctx.db).current();
+  const minute = Math.floor(ctx.now() / MINUTE);
+  const last = built.get(ctx.db);
+  if (last && last.version === version && last.minute === minute) return last.rows;
+  const shape = ctx.config.homeShape;
+  const rows = shape ? shapedHomeFeed(ctx, shape.rows, shape.items) : catalogueRows(ctx);
+  built.set(ctx.db, { version, minute, rows });
+  return rows;
+}
+
+function catalogueRows(ctx: AppContext): Row[] {
+  const channelItems = (kind?: string) =>
+    liveList(ctx, { page: 1, kind })
+      .data.slice(0, ROW_SIZE)
+      .map((channel) => ({ itemType: 'channel', ...channel }));
+
+  const rows: Row[] = [
     {
       key: 'featured-movies',
       title: 'Películas destacadas',
@@ -116,7 +138,7 @@ export function homeFeed(ctx: AppContext, accountId: number): Row[] {
       href: '/series?platform=Netflix',
       items: titleRow(ctx, 'series', { sort: 'featured', platform: 'Netflix' }, ROW_SIZE),
     },
-  );
+  ];
   return rows.filter((row) => row.items.length > 0);
 }
 

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { likeEscape, searchForm, slugify } from '../text.ts';
+import { catalogMemo } from './memo.ts';
 import {
   TITLE_COLUMNS,
   channelRecords,
@@ -34,22 +35,29 @@ function page(data: Record<string, unknown>[], total: number, pageNumber: number
   };
 }
 
+interface CategoryRow {
+  id: number;
+  slug: string;
+  name: string;
+  kind: string | null;
+  items: number;
+}
+
+/** A section's categories with their item counts, counted once per catalogue change. */
 export function categories(ctx: AppContext, section: Section): Record<string, unknown>[] {
-  const countSql =
-    section === 'live'
-      ? 'SELECT COUNT(*) FROM category_items ci WHERE ci.category_id = c.id'
-      : 'SELECT COUNT(*) FROM category_items ci JOIN titles t ON t.id = ci.item_id WHERE ci.category_id = c.id';
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.id, c.slug, c.name, c.kind, (${countSql}) AS items FROM categories c WHERE c.section = ? ORDER BY c.position`,
-    )
-    .all(section) as {
-    id: number;
-    slug: string;
-    name: string;
-    kind: string | null;
-    items: number;
-  }[];
+  const rows = catalogMemo(ctx.db).get(`categories:${section}`, () => {
+    // Titles are counted only where they exist; channels always do.
+    const counted =
+      section === 'live'
+        ? 'SELECT ci.category_id, COUNT(*) AS items FROM category_items ci GROUP BY ci.category_id'
+        : 'SELECT ci.category_id, COUNT(*) AS items FROM category_items ci JOIN titles t ON t.id = ci.item_id GROUP BY ci.category_id';
+    return ctx.db
+      .prepare(
+        `SELECT c.id, c.slug, c.name, c.kind, COALESCE(n.items, 0) AS items FROM categories c
+         LEFT JOIN (${counted}) n ON n.category_id = c.id WHERE c.section = ? ORDER BY c.position`,
+      )
+      .all(section) as CategoryRow[];
+  });
   return rows.map((row) => ({
     id: row.id,
     slug: row.slug,
@@ -73,17 +81,18 @@ export interface LiveQuery {
   page: number;
 }
 
-/**
- * Channels, by number; the "sports" kind is ordered by relevance. Adult channels
- * appear only when their own category is asked for.
- */
-export function liveList(ctx: AppContext, query: LiveQuery): Page {
+/** The statement that lists channel ids in their list order (exported for the plan checks). */
+export function channelIdsQuery(
+  ctx: AppContext,
+  query: Omit<LiveQuery, 'page'>,
+): { sql: string; params: unknown[] } | null {
   const where: string[] = [];
   const params: unknown[] = [];
   if (query.category !== undefined) {
     const id = categoryId(ctx, 'live', query.category);
-    if (id === null) return page([], 0, query.page);
-    where.push('ch.id IN (SELECT item_id FROM category_items WHERE category_id = ?)');
+    if (id === null) return null;
+    // "+" keeps the order index in charge; the category is a membership check.
+    where.push('+ch.id IN (SELECT item_id FROM category_items WHERE category_id = ?)');
     params.push(id);
     const kind = ctx.db.prepare('SELECT kind FROM categories WHERE id = ?').pluck().get(id);
     if (kind !== 'adult') where.push('ch.adult = 0');
@@ -94,18 +103,52 @@ export function liveList(ctx: AppContext, query: LiveQuery): Page {
     where.push('ch.kind = ?');
     params.push(query.kind);
   }
-  const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
   const order = query.kind === 'sports' ? 'ch.relevance DESC, ch.number' : 'ch.number';
-  const total = ctx.db
-    .prepare(`SELECT COUNT(*) FROM channels ch ${whereSql}`)
-    .pluck()
-    .get(...params) as number;
+  return {
+    sql: `SELECT ch.id FROM channels ch WHERE ${where.join(' AND ')} ORDER BY ${order}`,
+    params,
+  };
+}
+
+/**
+ * Channels, by number; the "sports" kind is ordered by relevance. Adult channels
+ * appear only when their own category is asked for.
+ */
+export function liveList(ctx: AppContext, query: LiveQuery): Page {
+  const ids = catalogMemo(ctx.db).get(
+    JSON.stringify(['live', query.category ?? null, query.kind ?? null]),
+    () => {
+      const statement = channelIdsQuery(ctx, query);
+      return statement
+        ? (ctx.db
+            .prepare(statement.sql)
+            .pluck()
+            .all(...statement.params) as number[])
+        : [];
+    },
+    (list) => list.length,
+  );
+  const start = (query.page - 1) * PER_PAGE;
+  const rows = rowsInOrder<ChannelRow>(
+    ctx,
+    'SELECT id, number, name, kind, quality, image_style FROM channels',
+    ids.slice(start, start + PER_PAGE),
+  );
+  return page(channelRecords(ctx, rows), ids.length, query.page);
+}
+
+/** The rows of the given ids, in the order of the ids. */
+function rowsInOrder<T extends { id: number }>(
+  ctx: AppContext,
+  select: string,
+  ids: number[],
+): T[] {
+  if (ids.length === 0) return [];
   const rows = ctx.db
-    .prepare(
-      `SELECT ch.id, ch.number, ch.name, ch.kind, ch.quality, ch.image_style FROM channels ch ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`,
-    )
-    .all(...params, PER_PAGE, (query.page - 1) * PER_PAGE) as ChannelRow[];
-  return page(channelRecords(ctx, rows), total, query.page);
+    .prepare(`${select} WHERE id IN (${ids.map(() => '?').join(',')})`)
+    .all(...ids) as T[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.map((id) => byId.get(id)).filter((row): row is T => row !== undefined);
 }
 
 export function findChannel(ctx: AppContext, id: number): ChannelRow | undefined {
@@ -179,13 +222,14 @@ function titleWhere(
   if (query.category !== undefined) {
     const id = categoryId(ctx, type, query.category);
     if (id === null) return null;
-    where.push('t.id IN (SELECT item_id FROM category_items WHERE category_id = ?)');
+    // "+" keeps the order index in charge; the category is a membership check.
+    where.push('+t.id IN (SELECT item_id FROM category_items WHERE category_id = ?)');
     params.push(id);
   }
   if (query.genre !== undefined) {
     // A genre is named by its slug or its name, with or without accents.
     where.push(
-      `t.id IN (SELECT ci.item_id FROM category_items ci JOIN categories c ON c.id = ci.category_id
+      `+t.id IN (SELECT ci.item_id FROM category_items ci JOIN categories c ON c.id = ci.category_id
         WHERE c.section = ? AND c.kind IS NULL AND c.slug = ?)`,
     );
     params.push(type, slugify(query.genre));
@@ -222,21 +266,61 @@ function titleWhere(
   return { sql: where.join(' AND '), params };
 }
 
+/** The statement that lists title ids in a list order (exported for the plan checks). */
+export function titleIdsQuery(
+  ctx: AppContext,
+  type: 'movie' | 'series',
+  query: Omit<TitleQuery, 'page'>,
+): { sql: string; params: unknown[] } | null {
+  const where = titleWhere(ctx, type, { ...query, page: 1 });
+  if (!where) return null;
+  return {
+    sql: `SELECT t.id FROM titles t WHERE ${where.sql} ORDER BY ${SORT_SQL[query.sort]}`,
+    params: where.params,
+  };
+}
+
+/**
+ * The ids of a title list in its order, read from the order's index once per catalogue
+ * change: every page, the first as the deepest, is then a slice of it, and its length
+ * is the total.
+ */
+function titleIds(
+  ctx: AppContext,
+  type: 'movie' | 'series',
+  query: Omit<TitleQuery, 'page'>,
+): number[] {
+  const { page: _page, ...key } = query as TitleQuery;
+  return catalogMemo(ctx.db).get(
+    JSON.stringify([
+      'titles',
+      type,
+      Object.entries(key).filter(([, value]) => value !== undefined),
+    ]),
+    () => {
+      const statement = titleIdsQuery(ctx, type, query);
+      return statement
+        ? (ctx.db
+            .prepare(statement.sql)
+            .pluck()
+            .all(...statement.params) as number[])
+        : [];
+    },
+    (list) => list.length,
+  );
+}
+
+function titleRows(ctx: AppContext, ids: number[]): TitleRow[] {
+  return rowsInOrder<TitleRow>(ctx, `SELECT ${TITLE_COLUMNS} FROM titles t`, ids);
+}
+
 export function titleList(ctx: AppContext, type: 'movie' | 'series', query: TitleQuery): Page {
-  const where = titleWhere(ctx, type, query);
-  if (!where) return page([], 0, query.page);
-  const total = ctx.db
-    .prepare(`SELECT COUNT(*) FROM titles t WHERE ${where.sql}`)
-    .pluck()
-    .get(...where.params) as number;
-  const rows = ctx.db
-    .prepare(
-      `SELECT ${TITLE_COLUMNS} FROM titles t WHERE ${where.sql} ORDER BY ${SORT_SQL[query.sort]} LIMIT ? OFFSET ?`,
-    )
-    .all(...where.params, PER_PAGE, (query.page - 1) * PER_PAGE) as TitleRow[];
+  const ids = titleIds(ctx, type, query);
+  const start = (query.page - 1) * PER_PAGE;
+  const rows = titleRows(ctx, ids.slice(start, start + PER_PAGE));
   return page(
     rows.map((row) => titleRecord(ctx, row)),
-    total,
+    ids.length,
     query.page,
   );
 }
@@ -248,14 +332,10 @@ export function titleRow(
   query: Omit<TitleQuery, 'page'>,
   limit: number,
 ): Record<string, unknown>[] {
-  const where = titleWhere(ctx, type, { ...query, page: 1 });
-  if (!where) return [];
-  const rows = ctx.db
-    .prepare(
-      `SELECT ${TITLE_COLUMNS} FROM titles t WHERE ${where.sql} ORDER BY ${SORT_SQL[query.sort]} LIMIT ?`,
-    )
-    .all(...where.params, limit) as TitleRow[];
-  return rows.map((row) => ({ itemType: type, ...titleRecord(ctx, row) }));
+  return titleRows(ctx, titleIds(ctx, type, query).slice(0, limit)).map((row) => ({
+    itemType: type,
+    ...titleRecord(ctx, row),
+  }));
 }
 
 export function findTitle(
@@ -329,52 +409,89 @@ export function seriesDetail(ctx: AppContext, row: TitleRow): Record<string, unk
 
 const SEARCH_LIMIT = 20;
 
-/** Channels, movies and series whose names contain the term, ignoring case and accents. */
-export function search(ctx: AppContext, term: string): Record<string, unknown> {
-  const normalised = searchForm(term);
-  if (normalised.length < 2) return { channels: [], movies: [], series: [] };
+/** How a name matches the term: the whole name, its start, a word's start, anywhere. */
+const SEARCH_RANK = (column: string) => `CASE WHEN ${column} = @term THEN 0
+    WHEN ${column} LIKE @prefix ESCAPE '\\' THEN 1
+    WHEN ${column} LIKE @word ESCAPE '\\' THEN 2 ELSE 3 END`;
+
+/**
+ * The statements of a search (exported for the plan checks). Terms of three characters
+ * or more are looked up in the full-text indexes, which hold every three-letter piece of
+ * the names; a shorter term has no piece to look up and is compared with every name.
+ */
+export function searchQueries(normalised: string): {
+  channels: string;
+  titles: string;
+  params: Record<string, unknown>;
+} {
   const like = likeEscape(normalised);
-  const rank = `CASE WHEN search_text = @term THEN 0
-    WHEN search_text LIKE @prefix ESCAPE '\\' THEN 1
-    WHEN search_text LIKE @word ESCAPE '\\' THEN 2 ELSE 3 END`;
   const params = {
     term: normalised,
     prefix: `${like}%`,
     word: `% ${like}%`,
     contains: `%${like}%`,
+    match: `"${normalised.replaceAll('"', '""')}"`,
     limit: SEARCH_LIMIT,
   };
-  const channels = ctx.db
-    .prepare(
-      `SELECT id, number, name, kind, quality, image_style FROM channels
-       WHERE adult = 0 AND search_text LIKE @contains ESCAPE '\\' ORDER BY ${rank}, number LIMIT @limit`,
-    )
-    .all(params) as ChannelRow[];
-  const titles = (type: 'movie' | 'series') =>
-    (
-      ctx.db
-        .prepare(
-          `SELECT ${TITLE_COLUMNS} FROM titles t WHERE t.type = @type AND t.search_text LIKE @contains ESCAPE '\\'
-           ORDER BY ${rank.replaceAll('search_text', 't.search_text')}, t.popularity DESC, t.id LIMIT @limit`,
-        )
-        .all({ ...params, type }) as TitleRow[]
-    ).map((row) => titleRecord(ctx, row));
+  // The full-text index leads: only the names that hold the term are read.
+  const channelSource =
+    normalised.length >= 3
+      ? 'channels_search s CROSS JOIN channels ch ON ch.id = s.rowid WHERE s.channels_search MATCH @match AND'
+      : "channels ch WHERE ch.search_text LIKE @contains ESCAPE '\\' AND";
+  const titleSource =
+    normalised.length >= 3
+      ? 'titles_search s CROSS JOIN titles t ON t.id = s.rowid WHERE s.titles_search MATCH @match AND'
+      : "titles t WHERE t.search_text LIKE @contains ESCAPE '\\' AND";
   return {
-    channels: channelRecords(ctx, channels),
-    movies: titles('movie'),
-    series: titles('series'),
+    channels: `SELECT ch.id, ch.number, ch.name, ch.kind, ch.quality, ch.image_style FROM ${channelSource}
+       ch.adult = 0 ORDER BY ${SEARCH_RANK('ch.search_text')}, ch.number LIMIT @limit`,
+    titles: `SELECT ${TITLE_COLUMNS} FROM ${titleSource} t.type = @type
+       ORDER BY ${SEARCH_RANK('t.search_text')}, t.popularity DESC, t.id LIMIT @limit`,
+    params,
+  };
+}
+
+/**
+ * Channels, movies and series whose names contain the term, ignoring case and accents:
+ * the whole name first, then names that start with it, then names with a word that
+ * starts with it, then the rest; titles by popularity within each, channels by number.
+ * Answers are kept until the catalogue changes.
+ */
+export function search(ctx: AppContext, term: string): Record<string, unknown> {
+  const normalised = searchForm(term);
+  if (normalised.length < 2) return { channels: [], movies: [], series: [] };
+  const found = catalogMemo(ctx.db).get(
+    `search:${normalised}`,
+    () => {
+      const statements = searchQueries(normalised);
+      const titles = (type: 'movie' | 'series') =>
+        ctx.db.prepare(statements.titles).all({ ...statements.params, type }) as TitleRow[];
+      return {
+        channels: ctx.db.prepare(statements.channels).all(statements.params) as ChannelRow[],
+        movies: titles('movie'),
+        series: titles('series'),
+      };
+    },
+    (answer) => 40 * (1 + answer.channels.length + answer.movies.length + answer.series.length),
+  );
+  return {
+    channels: channelRecords(ctx, found.channels),
+    movies: found.movies.map((row) => titleRecord(ctx, row)),
+    series: found.series.map((row) => titleRecord(ctx, row)),
   };
 }
 
 export function searchSuggestions(ctx: AppContext): Record<string, unknown>[] {
-  const genres = ctx.db
-    .prepare(
-      "SELECT id, slug, name FROM categories WHERE section = 'movie' AND slug IN ('accion', 'comedia', 'terror', 'documental') ORDER BY position",
-    )
-    .all() as { id: number; slug: string; name: string }[];
-  const popular = ctx.db
-    .prepare(`SELECT ${TITLE_COLUMNS} FROM titles t ORDER BY t.popularity DESC, t.id LIMIT 4`)
-    .all() as TitleRow[];
+  const { genres, popular } = catalogMemo(ctx.db).get('search-suggestions', () => ({
+    genres: ctx.db
+      .prepare(
+        "SELECT id, slug, name FROM categories WHERE section = 'movie' AND slug IN ('accion', 'comedia', 'terror', 'documental') ORDER BY position",
+      )
+      .all() as { id: number; slug: string; name: string }[],
+    popular: ctx.db
+      .prepare(`SELECT ${TITLE_COLUMNS} FROM titles t ORDER BY t.popularity DESC, t.id LIMIT 4`)
+      .all() as TitleRow[],
+  }));
   return [
     ...popular.map((row) => ({
       id: `${row.type}-${row.id}`,
