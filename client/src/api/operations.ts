@@ -15,6 +15,7 @@ import {
   parseAccessStatus,
   parseCategories,
   parseChannel,
+  parseGuide,
   parseHomeFeed,
   parseMovie,
   parseMovieDetail,
@@ -33,6 +34,7 @@ import {
   type CatalogPage,
   type Category,
   type Channel,
+  type GuideEntry,
   type HomeFeed,
   type Movie,
   type MovieDetail,
@@ -70,6 +72,12 @@ export interface UpdateTelemetryReport {
   runtimeVersion: string | null;
   appVersion: string | null;
   isEmbedded: boolean;
+}
+
+export interface GuideParams {
+  channels: readonly number[];
+  from: string;
+  to: string;
 }
 
 export interface LiveListParams {
@@ -177,6 +185,17 @@ export const catalogApi = {
   },
   epg(channelId: number | string): Promise<ApiBody> {
     return api.get(`/catalog/live/${pathSegment(channelId)}/epg`);
+  },
+  /** The programmes of several channels over one window (ISO date-times). */
+  guide(params: GuideParams, signal?: AbortSignal): Promise<ResponseEnvelope<GuideEntry[]>> {
+    const query = buildQuery({
+      channels: params.channels.join(','),
+      from: params.from,
+      to: params.to,
+    });
+    return api
+      .get(`/catalog/live/guide${query}`, { signal })
+      .then((body) => envelope(readData(body, parseGuide)));
   },
   movies(params?: TitleListParams | null, signal?: AbortSignal): Promise<CatalogPage<Movie>> {
     return api

@@ -55,6 +55,8 @@ export interface Channel {
   name: string;
   logoUrl?: string;
   nowPlaying?: NowPlaying;
+  /** the programme after the one on air */
+  nextProgramme?: NowPlaying;
 }
 
 /** Movie list item; 0 of `releaseYear`, `rating` and `duration` reads as absent. */
@@ -332,6 +334,7 @@ export const parseChannel = record<Channel>({
   name: text,
   logoUrl: optionalText,
   nowPlaying: optional(record<NowPlaying>({ title: text, startAt: text, endAt: text })),
+  nextProgramme: optional(record<NowPlaying>({ title: text, startAt: text, endAt: text })),
 });
 
 const seriesShape: Shape<Series> = {
@@ -527,3 +530,50 @@ export function readCatalogPage<T>(body: Record<string, unknown>, item: Reader<T
   if (meta) page.meta = meta;
   return page;
 }
+
+// ---------------------------------------------------------------------------
+// Programme guide
+
+/** One programme of a channel's timetable. */
+export interface Programme {
+  id: number | string;
+  title: string;
+  startAt: string;
+  endAt: string;
+  description?: string;
+}
+
+/** One channel's programmes over the window asked for. */
+export interface GuideEntry {
+  channelId: number;
+  programmes: Programme[];
+}
+
+const isReadableTime = (v: unknown): v is string => isText(v) && !Number.isNaN(Date.parse(v));
+
+export const parseProgramme = record<Programme>({
+  id: key,
+  title: text,
+  startAt: check(isReadableTime),
+  endAt: check(isReadableTime),
+  description: optionalText,
+});
+
+/** A list whose unreadable elements are left out (one bad programme spoils nothing else). */
+function readableItems<T>(reader: Reader<T>): Reader<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return [];
+    const items: T[] = [];
+    for (const item of value) {
+      const read = optional(reader)(item);
+      if (read !== undefined) items.push(read);
+    }
+    return items;
+  };
+}
+
+export const parseProgrammes = readableItems(parseProgramme);
+
+export const parseGuide = readableItems(
+  record<GuideEntry>({ channelId: positiveId, programmes: parseProgrammes }),
+);

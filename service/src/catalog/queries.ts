@@ -5,14 +5,13 @@ import {
   TITLE_COLUMNS,
   channelRecords,
   imageUrl,
-  programmeTimes,
   titleRecord,
   variantRecord,
   variantsOf,
   type ChannelRow,
-  type ProgrammeRow,
   type TitleRow,
 } from './records.ts';
+import { programmeRecord, programmesBetween } from './timetable.ts';
 
 export const PER_PAGE = 24;
 
@@ -157,31 +156,42 @@ export function findChannel(ctx: AppContext, id: number): ChannelRow | undefined
     .get(id) as ChannelRow | undefined;
 }
 
-/** The programmes of one channel from the one on air now to 24 hours later. */
-export function channelSchedule(ctx: AppContext, channelId: number): Record<string, unknown>[] {
+/** One channel's programmes that overlap [from, to). */
+export function channelSchedule(
+  ctx: AppContext,
+  channel: ChannelRow,
+  from: number,
+  to: number,
+): Record<string, unknown>[] {
+  const now = ctx.now();
+  return programmesBetween(channel, from, to).map((programme) =>
+    programmeRecord(channel.id, programme, now),
+  );
+}
+
+/**
+ * The guide of several channels over one window: for each channel asked for that
+ * exists, in the order asked, its programmes that overlap [from, to).
+ */
+export function guide(
+  ctx: AppContext,
+  channelIds: number[],
+  from: number,
+  to: number,
+): Record<string, unknown>[] {
+  if (channelIds.length === 0) return [];
+  const placeholders = channelIds.map(() => '?').join(',');
   const rows = ctx.db
     .prepare(
-      'SELECT channel_id, start_minute, duration_minutes, title, description FROM programmes WHERE channel_id = ? ORDER BY start_minute',
+      `SELECT id, number, name, kind, quality, image_style FROM channels WHERE id IN (${placeholders})`,
     )
-    .all(channelId) as ProgrammeRow[];
-  const now = ctx.now();
-  const day = 86400000;
-  const today = now - (now % day);
+    .all(...channelIds) as ChannelRow[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
   const result: Record<string, unknown>[] = [];
-  for (const dayStart of [today, today + day]) {
-    for (const row of rows) {
-      const times = programmeTimes(row, dayStart);
-      const end = Date.parse(times.endAt);
-      const start = Date.parse(times.startAt);
-      if (end <= now || start >= now + day) continue;
-      result.push({
-        id: `${channelId}-${start}`,
-        title: row.title,
-        description: row.description,
-        ...times,
-        isLive: start <= now && now < end,
-      });
-    }
+  for (const id of new Set(channelIds)) {
+    const channel = byId.get(id);
+    if (!channel) continue;
+    result.push({ channelId: id, programmes: channelSchedule(ctx, channel, from, to) });
   }
   return result;
 }

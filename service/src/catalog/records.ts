@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
+import { onAirAndNext, type Programme } from './timetable.ts';
 
 export type ImageKind = 'poster' | 'backdrop' | 'still' | 'logo' | 'cover' | 'banner';
 export type ImageSubject = 'movie' | 'series' | 'episode' | 'channel' | 'category' | 'suggestion';
@@ -40,72 +41,31 @@ export interface ChannelRow {
   image_style: number;
 }
 
-export interface ProgrammeRow {
-  channel_id: number;
-  start_minute: number;
-  duration_minutes: number;
-  title: string;
-  description: string | null;
-}
-
-const MINUTE = 60000;
-const DAY = 1440 * MINUTE;
-
-/** Every channel's schedule repeats daily from 00:00 UTC. */
-export function programmeTimes(
-  row: ProgrammeRow,
-  dayStart: number,
-): { startAt: string; endAt: string } {
-  const start = dayStart + row.start_minute * MINUTE;
-  return {
-    startAt: new Date(start).toISOString(),
-    endAt: new Date(start + row.duration_minutes * MINUTE).toISOString(),
-  };
-}
-
-/** The programme on air now on each of the given channels. */
-export function nowPlaying(
-  db: DB,
-  channelIds: number[],
-  now: number,
-): Map<number, Record<string, unknown>> {
-  const result = new Map<number, Record<string, unknown>>();
-  if (channelIds.length === 0) return result;
-  const dayStart = now - (now % DAY);
-  const minute = Math.floor((now - dayStart) / MINUTE);
-  const placeholders = channelIds.map(() => '?').join(',');
-  const rows = db
-    .prepare(
-      `SELECT channel_id, start_minute, duration_minutes, title, description FROM programmes
-       WHERE channel_id IN (${placeholders}) AND start_minute <= ? AND start_minute + duration_minutes > ?`,
-    )
-    .all(...channelIds, minute, minute) as ProgrammeRow[];
-  for (const row of rows) {
-    result.set(row.channel_id, {
-      title: row.title,
-      ...programmeTimes(row, dayStart),
-      description: row.description,
-    });
-  }
-  return result;
-}
-
 export function channelRecords(ctx: AppContext, rows: ChannelRow[]): Record<string, unknown>[] {
-  const playing = nowPlaying(
-    ctx.db,
-    rows.map((row) => row.id),
-    ctx.now(),
-  );
-  return rows.map((row) => ({
-    id: row.id,
-    number: row.number,
-    name: row.name,
-    logoUrl:
-      row.image_style === 3 ? null : imageUrl(ctx, row.image_style, 'channel', row.id, 'logo'),
-    kind: row.kind,
-    quality: row.quality,
-    nowPlaying: playing.get(row.id) ?? null,
-  }));
+  const now = ctx.now();
+  return rows.map((row) => {
+    const { now: onAir, next } = onAirAndNext(row, now);
+    return {
+      id: row.id,
+      number: row.number,
+      name: row.name,
+      logoUrl:
+        row.image_style === 3 ? null : imageUrl(ctx, row.image_style, 'channel', row.id, 'logo'),
+      kind: row.kind,
+      quality: row.quality,
+      nowPlaying: programmeBrief(onAir),
+      nextProgramme: programmeBrief(next),
+    };
+  });
+}
+
+function programmeBrief(programme: Programme): Record<string, unknown> {
+  return {
+    title: programme.title,
+    startAt: new Date(programme.start).toISOString(),
+    endAt: new Date(programme.end).toISOString(),
+    description: programme.description,
+  };
 }
 
 export interface TitleRow {

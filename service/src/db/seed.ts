@@ -5,6 +5,7 @@ import {
   FIXED_MOVIES,
   FIXED_SERIES,
   LIVE_CATEGORIES,
+  MORE_CHANNELS,
   MOVIE_GENRES,
   MOVIE_HEADS,
   MOVIE_TAILS,
@@ -19,6 +20,7 @@ import {
   SURNAMES,
   TITLE_ATTRIBUTE_CATEGORIES,
   type CategorySeed,
+  type ChannelSeed,
 } from './seedData.ts';
 import { searchForm } from '../text.ts';
 
@@ -157,7 +159,7 @@ export interface SeedSummary {
 /**
  * Fills an empty database with the catalogue: channels with a daily schedule,
  * movies, series with seasons and episodes, categories and stream variants.
- * `scale` multiplies the number of movies and series (for benchmarks).
+ * `scale` multiplies the number of channels, movies and series (for benchmarks).
  */
 export function seedCatalog(db: DB, scale = 1, now = Date.now()): SeedSummary {
   const rng = random(20260101);
@@ -169,9 +171,6 @@ export function seedCatalog(db: DB, scale = 1, now = Date.now()): SeedSummary {
   );
   const insertChannel = db.prepare(
     'INSERT INTO channels (id, number, name, search_text, kind, quality, relevance, adult, image_style) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertProgramme = db.prepare(
-    'INSERT INTO programmes (channel_id, start_minute, duration_minutes, title, description) VALUES (?, ?, ?, ?, ?)',
   );
   const insertTitle = db.prepare(
     `INSERT INTO titles (type, title, search_text, overview, release_year, rating, quality, quality_tags, duration,
@@ -201,38 +200,39 @@ export function seedCatalog(db: DB, scale = 1, now = Date.now()): SeedSummary {
   db.transaction(() => {
     // Live channels and their schedule.
     const liveIds = categoryIds('live', LIVE_CATEGORIES);
-    CHANNELS.forEach((channel, index) => {
-      const id = index + 1;
-      const relevance = channel.kind === 'sports' ? 100 - index : between(rng, 0, 50);
+    const addChannel = (channel: ChannelSeed, id: number, name: string, relevance: number) => {
       insertChannel.run(
         id,
-        index + 1,
-        channel.name,
-        searchForm(channel.name),
+        id,
+        name,
+        searchForm(name),
         channel.kind,
         channel.quality,
         relevance,
         channel.kind === 'adult' ? 1 : 0,
-        index % 13 === 12 ? 3 : index % 9 === 8 ? 2 : index % 7 === 6 ? 1 : 0,
+        (id - 1) % 13 === 12 ? 3 : (id - 1) % 9 === 8 ? 2 : (id - 1) % 7 === 6 ? 1 : 0,
       );
       insertItem.run(liveIds.get(channel.category)!, id);
       for (const extra of channel.extra ?? []) insertItem.run(liveIds.get(extra)!, id);
-      const pool = PROGRAMMES[channel.kind] ?? PROGRAMMES.general;
-      let minute = 0;
-      while (minute < 1440) {
-        const length = Math.min(pick(rng, [30, 30, 60, 60, 60, 90, 120]), 1440 - minute);
-        const title = pick(rng, pool);
-        insertProgramme.run(id, minute, length, title, `${title} en ${channel.name}.`);
-        minute += length;
-      }
       const label =
         channel.quality === '4K' ? '4K UHD' : channel.quality === 'FHD' ? 'FHD 1080p' : 'HD 720p';
       const quality = channel.quality === '4K' ? '4K' : channel.quality === 'FHD' ? '1080p' : 'HD';
       insertVariant.run('live', id, label, quality, 1, 'live-hd', 0);
       if (channel.quality !== 'HD') insertVariant.run('live', id, 'SD 480p', 'SD', 0, 'live-sd', 1);
       summary.channels++;
+    };
+    CHANNELS.forEach((channel, index) => {
+      const relevance = channel.kind === 'sports' ? 100 - index : between(rng, 0, 50);
+      addChannel(channel, index + 1, channel.name, relevance);
+      // Timetables are made from the clock (catalog/timetable.ts). The draws that an
+      // earlier stored schedule took are still taken, so that the rest of the catalogue
+      // comes out as it always has.
+      const pool = PROGRAMMES[channel.kind] ?? PROGRAMMES.general;
+      for (let minute = 0; minute < 1440; ) {
+        minute += Math.min(pick(rng, [30, 30, 60, 60, 60, 90, 120]), 1440 - minute);
+        pick(rng, pool);
+      }
     });
-
     // Movies.
     const movieCats = categoryIds('movie', [...MOVIE_GENRES, ...TITLE_ATTRIBUTE_CATEGORIES]);
     const movieNames = nameSupply(
@@ -397,6 +397,20 @@ export function seedCatalog(db: DB, scale = 1, now = Date.now()): SeedSummary {
       });
       summary.series++;
     }
+
+    // Later channels, and at a larger scale the whole line-up again ("Canal Sol 2", …),
+    // numbered on; they take no draws, so the titles below stay as they are.
+    const lineUp = [...CHANNELS, ...MORE_CHANNELS];
+    const later = [
+      ...MORE_CHANNELS.map((channel) => ({ channel, name: channel.name })),
+      ...Array.from({ length: Math.max(0, scale - 1) }, (_, copy) =>
+        lineUp.map((channel) => ({ channel, name: `${channel.name} ${copy + 2}` })),
+      ).flat(),
+    ];
+    later.forEach(({ channel, name }, index) => {
+      const id = CHANNELS.length + index + 1;
+      addChannel(channel, id, name, channel.kind === 'sports' ? 40 - (index % 40) : (id * 37) % 51);
+    });
 
     db.prepare('INSERT INTO seed_info (key, value) VALUES (?, ?)').run(
       'catalog_scale',

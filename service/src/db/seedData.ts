@@ -167,6 +167,46 @@ export const CHANNELS: ChannelSeed[] = [
   { name: 'Sport Extra', category: 'deportes', kind: 'sports', quality: 'HD' },
 ];
 
+/** Channels added after the first line-up (numbered after it). */
+export const MORE_CHANNELS: ChannelSeed[] = [
+  { name: 'Canal Costa', category: 'generalistas', kind: 'general', quality: 'HD' },
+  { name: 'Tele Ribera', category: 'generalistas', kind: 'general', quality: 'HD' },
+  {
+    name: 'Estadio TV',
+    category: 'deportes',
+    kind: 'sports',
+    quality: 'FHD',
+    extra: ['fhd-1080'],
+  },
+  { name: 'Balonmano Directo', category: 'deportes', kind: 'sports', quality: 'HD' },
+  { name: 'Golf y Vela', category: 'deportes', kind: 'sports', quality: 'HD' },
+  { name: 'Noticias Sur', category: 'noticias', kind: 'news', quality: 'HD' },
+  { name: 'Parlamento TV', category: 'noticias', kind: 'news', quality: 'HD' },
+  {
+    name: 'Cine Estreno',
+    category: 'cine-y-series',
+    kind: 'movies',
+    quality: 'FHD',
+    extra: ['fhd-1080', 'movistar-plus'],
+  },
+  { name: 'Series Maratón', category: 'cine-y-series', kind: 'series', quality: 'HD' },
+  { name: 'Cine Negro', category: 'cine-y-series', kind: 'movies', quality: 'HD' },
+  { name: 'Mundo Peque', category: 'infantil', kind: 'kids', quality: 'HD' },
+  {
+    name: 'Planeta Azul',
+    category: 'documentales',
+    kind: 'docs',
+    quality: '4K',
+    extra: ['4k-uhd'],
+  },
+  { name: 'Ciencia y Futuro', category: 'documentales', kind: 'docs', quality: 'HD' },
+  { name: 'Jazz Club TV', category: 'musica', kind: 'music', quality: 'HD' },
+  { name: 'Canarias Atlántico', category: 'autonomicos', kind: 'regional', quality: 'HD' },
+  { name: 'Castilla Norte TV', category: 'autonomicos', kind: 'regional', quality: 'HD' },
+  { name: 'América Hoy', category: 'internacional', kind: 'international', quality: 'HD' },
+  { name: 'Asia Pacífico TV', category: 'internacional', kind: 'international', quality: 'HD' },
+];
+
 export const PROGRAMMES: Record<string, string[]> = {
   general: [
     'Buenos días',
