@@ -68,7 +68,7 @@ function titleVariants(
   ctx: AppContext,
   type: StreamType,
   id: number,
-): { title: string; variants: VariantRow[] } {
+): { title: string; variants: VariantRow[]; episode?: Record<string, unknown> } {
   if (type === 'live') {
     const channel = findChannel(ctx, id);
     if (!channel) throw notFound('Este canal no existe.');
@@ -79,11 +79,24 @@ function titleVariants(
     if (!movie) throw notFound('Esta película no está en el catálogo.');
     return { title: movie.title, variants: variantsOf(ctx.db, 'movie', id) };
   }
-  const episode = ctx.db.prepare('SELECT title FROM episodes WHERE id = ?').get(id) as
-    | { title: string }
+  const episode = ctx.db
+    .prepare(
+      'SELECT e.title, e.season_number, e.episode_number, t.title AS series FROM episodes e JOIN titles t ON t.id = e.series_id WHERE e.id = ?',
+    )
+    .get(id) as
+    | { title: string; season_number: number; episode_number: number; series: string }
     | undefined;
   if (!episode) throw notFound('Este episodio no está en el catálogo.');
-  return { title: episode.title, variants: variantsOf(ctx.db, 'episode', id) };
+  return {
+    title: episode.title,
+    variants: variantsOf(ctx.db, 'episode', id),
+    // What the player shows of the episode it plays.
+    episode: {
+      seriesTitle: episode.series,
+      seasonNumber: episode.season_number,
+      episodeNumber: episode.episode_number,
+    },
+  };
 }
 
 /**
@@ -137,7 +150,7 @@ export function issueTicket(
   caller: Caller,
   request: TicketRequest,
 ): Record<string, unknown> {
-  const { title, variants } = titleVariants(ctx, request.type, request.id);
+  const { title, variants, episode } = titleVariants(ctx, request.type, request.id);
   if (variants.length === 0)
     throw notFound('Este contenido no tiene ninguna fuente disponible ahora mismo.');
   if (
@@ -232,6 +245,7 @@ export function issueTicket(
         type: request.type,
         id: request.id,
         title,
+        ...episode,
         variants: variants.map(variantRecord),
         variantId: choice.variant.id,
         variantQuality: choice.variant.quality,

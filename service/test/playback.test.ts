@@ -48,12 +48,26 @@ describe('stream tickets and the playback lease', () => {
     assert.match(asked.url, /master-low\.m3u8/);
   });
 
-  test('live channels get a live playlist; episodes a ticket of their own', async () => {
+  test('live channels get a live playlist; episodes a ticket of their own that names them', async () => {
     const live = (await ticket(phone, '/api/stream/live/7')).json().data;
     assert.match(live.url, /\/media\/live\/hd\/index\.m3u8\?/);
+    assert.equal(
+      live.title,
+      service.db.prepare('SELECT name FROM channels WHERE id = 7').pluck().get(),
+    );
     const episode = await ticket(phone, '/api/stream/episode/1');
     assert.equal(episode.statusCode, 200);
-    assert.ok(episode.json().data.variantCount >= 1);
+    const data = episode.json().data;
+    assert.ok(data.variantCount >= 1);
+    const row = service.db
+      .prepare(
+        'SELECT e.title, e.season_number, e.episode_number, t.title AS series FROM episodes e JOIN titles t ON t.id = e.series_id WHERE e.id = 1',
+      )
+      .get() as Json;
+    assert.deepEqual(
+      [data.title, data.seriesTitle, data.seasonNumber, data.episodeNumber],
+      [row.title, row.series, row.season_number, row.episode_number],
+    );
   });
 
   test('unknown titles, types and variants answer 404; bad options 422', async () => {

@@ -194,6 +194,12 @@ export interface StreamTicket {
   variantQuality?: string;
   /** 1 when the service gives none. */
   variantCount: number;
+  /** what plays: the channel's name, the movie's title or the episode's title */
+  title?: string;
+  /** for an episode, its series and place in it */
+  seriesTitle?: string;
+  seasonNumber?: number;
+  episodeNumber?: number;
 }
 
 /** The running stream described by a "stream_limit_reached" refusal. */
@@ -484,6 +490,10 @@ export const parseStreamTicket = record<StreamTicket>({
   variantId: optional(positiveId),
   variantQuality: optionalText,
   variantCount: withDefault(whole, 1),
+  title: optionalText,
+  seriesTitle: optionalText,
+  seasonNumber: optionalWhole,
+  episodeNumber: optionalWhole,
 });
 
 export const parseSearchResults = record<SearchResults>({

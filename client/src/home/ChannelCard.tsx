@@ -6,6 +6,7 @@ import { channelInitials } from '../shell/accountNames';
 import { AppText, cn, useLayout } from '../theme';
 import { Focusable } from '../tv';
 import { Badge } from '../ui';
+import { nextLine } from '../catalog/guide/schedule';
 import { programmeProgress } from './cardLogic';
 import { Poster } from './Poster';
 import { ProgressBar } from './ProgressBar';
@@ -98,6 +99,11 @@ export const ChannelCard = memo(function ChannelCard({
           {channel.nowPlaying ? (
             <AppText variant="meta" className="text-primary-bright" numberOfLines={1}>
               {channel.nowPlaying.title}
+            </AppText>
+          ) : null}
+          {channel.nextProgramme ? (
+            <AppText variant="micro" className="text-ink-secondary" numberOfLines={1}>
+              {nextLine(channel.nextProgramme)}
             </AppText>
           ) : null}
         </View>

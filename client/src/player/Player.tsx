@@ -68,6 +68,8 @@ export interface PlayerProps {
   externalMenuOpen?: boolean;
   onStall?: () => void;
   onCodecFailure?: () => void;
+  /** what is playing, shown at the top of the overlay */
+  overlayInfo?: React.ReactNode;
   /** replaces the overlay of `playerSlots` (tests, other hosts) */
   Controls?: React.ComponentType<PlayerControlsProps>;
   /** replaces the audio logic of `playerSlots` */
@@ -623,6 +625,7 @@ export function Player(props: PlayerProps) {
           onQuality={onQuality}
           onInteraction={show}
           onMenuChange={onMenuChange}
+          info={props.overlayInfo}
         />
       ) : null}
 

@@ -13,6 +13,7 @@ import type { StreamVariant } from '../api';
 import { subscribeAppState } from '../platform/appState';
 import { AppText, palette } from '../theme';
 import { ConfirmDialog, ErrorState } from '../ui';
+import { NowPlayingInfo } from './nowPlaying/NowPlayingInfo';
 import { Player } from './Player';
 import { QualityPicker } from './QualityPicker';
 import {
@@ -281,6 +282,13 @@ export function PlayerScreen() {
           qualityCount={typeof ticket.variantCount === 'number' ? ticket.variantCount : 1}
           onQuality={() => setSheetOpen(true)}
           externalMenuOpen={sheetOpen}
+          overlayInfo={
+            <NowPlayingInfo
+              kind={kind}
+              ticket={ticket}
+              channelId={kind === 'live' ? titleId : null}
+            />
+          }
         />
       ) : null}
 

@@ -4,7 +4,7 @@
  * from `playerSlots` (slots.ts), so a fuller overlay or audio logic plugs in
  * without touching the surface itself.
  */
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { MediaTrack, VideoPlayer, VideoStatus } from '../platform/video';
 
@@ -33,6 +33,8 @@ export interface PlayerControlsProps {
   onInteraction: () => void;
   /** told yes when a track menu opens and no when it closes */
   onMenuChange: (open: boolean) => void;
+  /** what is playing, drawn at the top beside the back control */
+  info?: ReactNode;
 }
 
 /** What the audio logic reads from and does to its surface. */

@@ -87,6 +87,17 @@ describe('ChannelCard', () => {
     expect(onPress).toHaveBeenCalled();
   });
 
+  it('shows the next programme under the one on air', () => {
+    const at = new Date(2026, 2, 2, 21, 30);
+    const nextProgramme = {
+      title: 'Cine de noche',
+      startAt: at.toISOString(),
+      endAt: new Date(at.getTime() + 3_600_000).toISOString(),
+    };
+    render(<ChannelCard channel={{ ...channel, nextProgramme }} width={300} />);
+    expect(screen.getByText('A continuación: Cine de noche 21:30')).toBeTruthy();
+  });
+
   it('shows the initials when the logo is missing or fails', () => {
     render(<ChannelCard channel={{ ...channel, nowPlaying: undefined }} width={300} />);
     expect(screen.queryByTestId('channel-initials')).toBeNull();

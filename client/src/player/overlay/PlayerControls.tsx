@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../../platform/animationDriver';
@@ -49,6 +49,8 @@ export interface PlayerControlsProps {
   onInteraction?: () => void;
   /** told whether a track menu is open after every change, and no when the overlay goes away */
   onMenuChange?: (open: boolean) => void;
+  /** what is playing, drawn at the top beside the back control */
+  info?: ReactNode;
 }
 
 type NextFrame = (callback: () => void) => void;
@@ -81,6 +83,7 @@ export function PlayerControls({
   onQuality,
   onInteraction,
   onMenuChange,
+  info,
 }: PlayerControlsProps) {
   const route = useFocusRoute();
   const instanceKey = routeFocusInstance(route);
@@ -216,7 +219,7 @@ export function PlayerControls({
               paddingBottom: 48,
             }}
           >
-            <View style={{ flexDirection: 'row' }}>
+            <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 20 }}>
               <ControlPill
                 icon="arrow-back"
                 label="Volver"
@@ -226,6 +229,7 @@ export function PlayerControls({
                 onPress={onBack}
                 onFocus={interact}
               />
+              {info ? <View style={{ flex: 1 }}>{info}</View> : null}
             </View>
           </LinearGradient>
           <LinearGradient
