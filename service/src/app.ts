@@ -13,6 +13,7 @@ import { registerImageRoutes } from './routes/images.ts';
 import { registerMediaRoutes } from './routes/media.ts';
 import { registerPlaybackRoutes } from './routes/playback.ts';
 import { registerProgressRoutes } from './routes/progress.ts';
+import { registerWatchingRoutes } from './routes/watching.ts';
 import { serveWeb } from './routes/web.ts';
 
 export interface AppOptions {
@@ -176,6 +177,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerCatalogRoutes(app, ctx);
   registerPlaybackRoutes(app, ctx);
   registerProgressRoutes(app, ctx);
+  registerWatchingRoutes(app, ctx);
   registerImageRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
 

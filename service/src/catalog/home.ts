@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { catalogMemo } from './memo.ts';
+import { myListItems } from './myList.ts';
 import { continueWatching } from './progress.ts';
 import { liveList, titleRow } from './queries.ts';
 
@@ -29,6 +30,10 @@ export function homeFeed(ctx: AppContext, accountId: number): Row[] {
       kind: 'continue',
       items: resume,
     });
+  }
+  const mine = ctx.config.homeShape ? [] : myListItems(ctx, accountId, 40);
+  if (mine.length > 0) {
+    rows.push({ key: 'my-list', title: 'Mi lista', kind: 'mylist', items: mine });
   }
   rows.push(...sharedHome(ctx));
   return rows;

@@ -90,6 +90,18 @@ export function progressList(
   return rows.map((row) => progressRecord(ctx, row));
 }
 
+/** The saved progress of a series' episodes, newest first. */
+export function seriesProgress(
+  ctx: AppContext,
+  accountId: number,
+  seriesId: number,
+): Record<string, unknown>[] {
+  const rows = ctx.db
+    .prepare(`${PROGRESS_SELECT} AND e.series_id = ? ORDER BY p.updated_at DESC, p.rowid DESC`)
+    .all(accountId, seriesId) as ProgressRow[];
+  return rows.map((row) => progressRecord(ctx, row));
+}
+
 /**
  * The continue-watching items: titles started and not finished, newest first, and
  * of each series only its most recently watched episode.
