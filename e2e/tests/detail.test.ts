@@ -24,7 +24,7 @@ describe('title detail screens', () => {
     }
   });
 
-  test('a series with several seasons switches season and plays an episode of it', async () => {
+  test('a series with several seasons switches season and plays an episode of it; the main button stays on the first episode', async () => {
     const page = await signedInPage(suite.browser, suite.stack);
     try {
       await page.goto('/search');
@@ -35,8 +35,8 @@ describe('title detail screens', () => {
 
       const second = page.getByRole('button', { name: 'Temporada 2', exact: true });
       await second.click();
-      await page.getByRole('button', { name: 'Reproducir T2 E1', exact: true }).waitFor();
       assert.equal(await second.getAttribute('aria-selected'), 'true');
+      await page.getByRole('button', { name: 'Reproducir T1 E1', exact: true }).waitFor();
       assert.equal(
         await page
           .getByRole('button', { name: 'Temporada 1', exact: true })

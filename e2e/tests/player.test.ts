@@ -57,10 +57,16 @@ async function waitForPlayback(
   return (await handle.jsonValue()) as VideoState;
 }
 
-/** Opens the movie's detail screen and presses its play button, as a person would. */
+/**
+ * Opens the movie's detail screen and presses its play button, as a person would
+ * ("Reanudar" once an earlier test has left the movie part-way).
+ */
 async function playFromDetail(page: Page, movieId: number): Promise<void> {
   await page.goto(`/movies/${movieId}`);
-  await page.getByRole('button', { name: 'Reproducir', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^(Reproducir|Reanudar)$/ })
+    .first()
+    .click();
   await waitForPath(page, `/player/movie/${movieId}`);
 }
 
@@ -112,7 +118,7 @@ describe('player', () => {
     await leavePlayer(page, MOVIE_RESUME);
     assert.equal((await saved).status(), 200);
 
-    await page.getByRole('button', { name: 'Reproducir', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Reanudar', exact: true }).first().click();
     await waitForPath(page, `/player/movie/${MOVIE_RESUME}`);
     const resumed = await waitForPlayback(page, 0);
     assert.ok(

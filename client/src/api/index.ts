@@ -26,6 +26,7 @@ export {
   appApi,
   authApi,
   catalogApi,
+  myListApi,
   playbackApi,
   progressApi,
   streamApi,
@@ -33,6 +34,7 @@ export {
   type GuideParams,
   type LiveListParams,
   type MeMeta,
+  type MyListType,
   type ProgressSaveBody,
   type ProgressType,
   type ResponseEnvelope,
@@ -73,3 +75,10 @@ export {
   type User,
   type VersionInfo,
 } from './records';
+export {
+  parseEpisodeContext,
+  parseEpisodeProgressList,
+  parseMyList,
+  type EpisodeContext,
+  type MyListItem,
+} from './watchingRecords';

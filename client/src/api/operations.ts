@@ -48,6 +48,13 @@ import {
   type User,
   type VersionInfo,
 } from './records';
+import {
+  parseEpisodeContext,
+  parseEpisodeProgressList,
+  parseMyList,
+  type EpisodeContext,
+  type MyListItem,
+} from './watchingRecords';
 
 /** A successful answer as the operations hand it on: the checked `data`, and `meta` where read. */
 export interface ResponseEnvelope<T, M = undefined> {
@@ -237,6 +244,12 @@ export const catalogApi = {
       .get('/catalog/search-suggestions', { signal })
       .then((body) => envelope(readData(body, parseSearchSuggestions)));
   },
+  /** An episode with its series and the episode after it. */
+  episode(id: number | string, signal?: AbortSignal): Promise<ResponseEnvelope<EpisodeContext>> {
+    return api
+      .get(`/catalog/episodes/${pathSegment(id)}`, { signal })
+      .then((body) => envelope(readData(body, parseEpisodeContext)));
+  },
 };
 
 function streamRequest(
@@ -282,6 +295,11 @@ export const progressApi = {
     if (body.data === undefined || body.data === null) return envelope(null);
     return envelope(parseSavedProgress(body.data, 'data'));
   },
+  /** The saved progress of every episode of a series, newest first. */
+  async series(seriesId: number | string): Promise<ResponseEnvelope<SavedProgress[]>> {
+    const body = await api.get(`/progress/episodes${buildQuery({ series: seriesId })}`);
+    return envelope(parseEpisodeProgressList(body.data));
+  },
   save(type: ProgressType | string, id: number | string, body: ProgressSaveBody): Promise<void> {
     const { positionSeconds, durationSeconds } = body;
     return done(
@@ -290,5 +308,21 @@ export const progressApi = {
         durationSeconds,
       }),
     );
+  },
+};
+
+export type MyListType = 'movie' | 'series';
+
+/** The account's own list ("Mi lista"); adding and removing are idempotent. */
+export const myListApi = {
+  async list(signal?: AbortSignal): Promise<ResponseEnvelope<MyListItem[]>> {
+    const body = await api.get('/my-list', { signal });
+    return envelope(parseMyList(body.data));
+  },
+  add(type: MyListType, id: number): Promise<void> {
+    return done(api.put(`/my-list/${pathSegment(type)}/${pathSegment(id)}`));
+  },
+  remove(type: MyListType, id: number): Promise<void> {
+    return done(api.delete(`/my-list/${pathSegment(type)}/${pathSegment(id)}`));
   },
 };

@@ -3,6 +3,7 @@ export { mediaUrl, imageWidth } from './media';
 export { IMAGE_WIDTH_BUCKETS, MAX_IMAGE_WIDTH } from './artwork';
 export { HOME_QUERY_KEY, HOME_STALE_MS, useHome } from './useHome';
 export { Poster } from './Poster';
+export { ProgressBar } from './ProgressBar';
 export type { PosterProps } from './Poster';
 export { ChannelCard } from './ChannelCard';
 export type { ChannelCardProps } from './ChannelCard';

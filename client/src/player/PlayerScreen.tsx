@@ -33,7 +33,12 @@ import { useStreamLease } from './useStreamLease';
 const NO_VARIANTS: StreamVariant[] = [];
 
 export function PlayerScreen() {
-  const params = useLocalSearchParams<{ type?: string; id?: string; variant?: string }>();
+  const params = useLocalSearchParams<{
+    type?: string;
+    id?: string;
+    variant?: string;
+    from?: string;
+  }>();
   const router = useRouter();
   const route = parsePlayerRoute(params);
   const kind = route.kind ?? 'live';
@@ -194,7 +199,8 @@ export function PlayerScreen() {
     !leaseError;
   const showSurface =
     route.valid && holds && progress.isReady && status === 'ready' && !leaseError && url !== null;
-  const startPosition = restartPosition > 0 ? restartPosition : progress.resumePosition;
+  const startPosition =
+    restartPosition > 0 ? restartPosition : route.fromStart ? 0 : progress.resumePosition;
   const deviceName = stream.conflict?.deviceName;
 
   return (

@@ -15,6 +15,7 @@ export {
 export type { PlaybackClaim } from './registry';
 export { usePlaybackSession } from './usePlaybackSession';
 export { usePlaybackProgress } from './usePlaybackProgress';
+export { WATCH_PROGRESS_KEY } from './progressRules';
 export type { PlaybackProgress } from './usePlaybackProgress';
 export { useStream } from './useStream';
 export type { StreamStatus, StreamState, UseStreamResult } from './useStream';

@@ -5,6 +5,12 @@
 
 export type ProgressType = 'movie' | 'episode';
 
+/**
+ * The key prefix of the detail screens' reads of saved progress; every saved
+ * position marks them stale so they show it when they are shown again.
+ */
+export const WATCH_PROGRESS_KEY = ['watch'] as const;
+
 export function isTrackedTitle(type: string, id: number): boolean {
   return (type === 'movie' || type === 'episode') && Number.isInteger(id) && id > 0;
 }

@@ -14,6 +14,8 @@ export interface PlayerRoute {
   titleId: number;
   routeVariant: number | null;
   valid: boolean;
+  /** the route asks for a start at 0 ("?from=start"), not at the saved position */
+  fromStart: boolean;
 }
 
 function firstParam(value: unknown): string | undefined {
@@ -26,6 +28,7 @@ export function parsePlayerRoute(params: {
   type?: unknown;
   id?: unknown;
   variant?: unknown;
+  from?: unknown;
 }): PlayerRoute {
   const type = firstParam(params.type);
   const kind = isStreamType(type) ? type : null;
@@ -37,7 +40,8 @@ export function parsePlayerRoute(params: {
     variantText === undefined || variantText.trim() === '' ? Number.NaN : Number(variantText);
   const routeVariant = Number.isInteger(variantNumber) && variantNumber > 0 ? variantNumber : null;
   const valid = kind !== null && Number.isInteger(titleId) && titleId > 0;
-  return { kind, titleId, routeVariant, valid };
+  const fromStart = firstParam(params.from) === 'start';
+  return { kind, titleId, routeVariant, valid, fromStart };
 }
 
 /**

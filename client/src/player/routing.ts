@@ -19,7 +19,13 @@ export function playerPath(type: string, id: number | string): string {
 
 export interface OpenPlayerOptions {
   variant?: number | null;
+  /** start at 0 whatever position was saved ("Desde el principio") */
+  fromStart?: boolean;
 }
+
+/** The player route's query member that asks for a start at 0. */
+export const FROM_START_PARAM = 'from';
+export const FROM_START_VALUE = 'start';
 
 type Navigate = (path: string) => void;
 
@@ -50,7 +56,13 @@ export function openPlayer(type: string, id: number, options?: OpenPlayerOptions
   if (!isPositiveWholeNumber(id)) return;
   const variant = options?.variant;
   const hasVariant = variant !== undefined && variant !== null;
-  const key = [type, id, hasVariant ? variant : AUTO_VARIANT_KEY].join(':');
+  const fromStart = options?.fromStart === true;
+  const key = [
+    type,
+    id,
+    hasVariant ? variant : AUTO_VARIANT_KEY,
+    fromStart ? 'start' : 'resume',
+  ].join(':');
   const now = Date.now();
   if (
     lastAcceptedOpen &&
@@ -62,5 +74,9 @@ export function openPlayer(type: string, id: number, options?: OpenPlayerOptions
   lastAcceptedOpen = { key, at: now };
   releaseActivePlayback();
   const path = playerPath(type, id);
-  navigate(hasVariant ? `${path}?variant=${encodeURIComponent(String(variant))}` : path);
+  const query = [
+    hasVariant ? `variant=${encodeURIComponent(String(variant))}` : null,
+    fromStart ? `${FROM_START_PARAM}=${FROM_START_VALUE}` : null,
+  ].filter((part): part is string => part !== null);
+  navigate(query.length > 0 ? `${path}?${query.join('&')}` : path);
 }

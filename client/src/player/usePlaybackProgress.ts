@@ -8,6 +8,7 @@ import {
   progressSaveOf,
   progressTypeOf,
   resumePositionOf,
+  WATCH_PROGRESS_KEY,
 } from './progressRules';
 
 // The home feed's cache key; its continue-watching row follows every save.
@@ -44,7 +45,10 @@ export function usePlaybackProgress(type: string, id: number, enabled: boolean):
       const body = progressSaveOf(position, duration);
       if (!body) return;
       progressApi.save(progressType, id, body).then(
-        () => queryClient.invalidateQueries({ queryKey: HOME_FEED_KEY, refetchType: 'none' }),
+        () => {
+          void queryClient.invalidateQueries({ queryKey: HOME_FEED_KEY, refetchType: 'none' });
+          void queryClient.invalidateQueries({ queryKey: WATCH_PROGRESS_KEY, refetchType: 'none' });
+        },
         () => undefined,
       );
     },

@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { imageWidth, mediaUrl } from '../../home';
 import { AppText, cn, gradients, useLayout } from '../../theme';
 import { Badge, Button } from '../../ui';
-import { detailHeroHeight, hasOverview, joinMeta, type DetailBadge } from './detailText';
+import { percentWidth } from '../../home/cardLogic';
+import { detailHeroHeight, joinMeta, type DetailBadge } from './detailText';
 
 export interface DetailHeroProps {
   title: string;
-  overview?: string;
   backdropUrl?: string;
   posterUrl?: string;
   meta?: readonly string[];
@@ -21,6 +21,8 @@ export interface DetailHeroProps {
   playHasPreferredFocus?: boolean;
   /** Further controls after the play button. */
   actions?: ReactNode;
+  /** The watched part of a title to resume, with its time left ("Quedan 38 min"). */
+  progress?: { fraction: number; label: string };
 }
 
 const TOP_SHADE = ['rgba(0,0,0,0.72)', 'rgba(0,0,0,0)'] as const;
@@ -36,7 +38,6 @@ function artworkOf(
 /** The large billboard at the top of a detail screen. */
 export function DetailHero({
   title,
-  overview,
   backdropUrl,
   posterUrl,
   meta,
@@ -46,6 +47,7 @@ export function DetailHero({
   onBack,
   playHasPreferredFocus = false,
   actions,
+  progress,
 }: DetailHeroProps) {
   const layout = useLayout();
   const height = detailHeroHeight(layout.isTV, layout.height);
@@ -116,15 +118,23 @@ export function DetailHero({
             {metaLine}
           </AppText>
         ) : null}
-        {hasOverview(overview) ? (
-          <AppText
-            variant="body"
-            className="text-ink-secondary"
-            numberOfLines={3}
-            style={{ maxWidth: 700 }}
-          >
-            {overview}
-          </AppText>
+        {progress ? (
+          <View style={cn('flex-row', 'items-center', 'gap-md')} testID="detail-resume">
+            <View
+              style={[
+                cn('bg-hairline', 'rounded-pill', 'overflow-hidden'),
+                { width: 200, height: 4 },
+              ]}
+            >
+              <View
+                testID="detail-resume-fill"
+                style={[cn('bg-primary', 'h-full'), { width: percentWidth(progress.fraction) }]}
+              />
+            </View>
+            <AppText variant="label" className="text-ink-secondary">
+              {progress.label}
+            </AppText>
+          </View>
         ) : null}
         {onPlay || actions ? (
           <View style={cn('flex-row', 'flex-wrap', 'items-center', 'gap-md', 'mt-xs')}>

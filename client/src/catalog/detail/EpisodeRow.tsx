@@ -1,25 +1,31 @@
 import { View } from 'react-native';
 import type { Episode } from '../../api';
-import { Poster } from '../../home';
+import { Poster, ProgressBar } from '../../home';
 import { AppText, cn, IS_TV, palette } from '../../theme';
 import { Focusable } from '../../tv';
 import { Icon } from '../../ui';
 import { episodeAccessibilityLabel, hasOverview } from './detailText';
+import type { EpisodeWatch } from './watchRules';
 
 export interface EpisodeRowProps {
   episode: Episode;
   onPress: () => void;
+  /** the user's watching of it: a progress bar while started, a mark once watched */
+  watch?: EpisodeWatch;
 }
 
+const UNWATCHED: EpisodeWatch = { watched: false };
+
 /** One episode of a season: still, number, title and synopsis. */
-export function EpisodeRow({ episode, onPress }: EpisodeRowProps) {
+export function EpisodeRow({ episode, onPress, watch = UNWATCHED }: EpisodeRowProps) {
   const thumbWidth = IS_TV ? 176 : 128;
+  const label = episodeAccessibilityLabel(episode) + (watch.watched ? ', visto' : '');
   return (
     <Focusable
       focusKey={`episode-${episode.id}`}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={episodeAccessibilityLabel(episode)}
+      accessibilityLabel={label}
       className={[
         'flex-row',
         'items-center',
@@ -30,13 +36,16 @@ export function EpisodeRow({ episode, onPress }: EpisodeRowProps) {
       ]}
       focusedClassName={['border-focus-ring', 'bg-surface-raised']}
     >
-      <Poster
-        uri={episode.stillUrl}
-        displayWidth={thumbWidth}
-        className={['rounded-control', 'bg-surface-raised', 'items-center', 'justify-center']}
-        style={{ width: thumbWidth, aspectRatio: 16 / 9 }}
-        fallback={<AppText variant="section">{String(episode.episodeNumber)}</AppText>}
-      />
+      <View style={{ width: thumbWidth }}>
+        <Poster
+          uri={episode.stillUrl}
+          displayWidth={thumbWidth}
+          className={['rounded-control', 'bg-surface-raised', 'items-center', 'justify-center']}
+          style={{ width: thumbWidth, aspectRatio: 16 / 9 }}
+          fallback={<AppText variant="section">{String(episode.episodeNumber)}</AppText>}
+        />
+        {watch.fraction !== undefined ? <ProgressBar fraction={watch.fraction} height={4} /> : null}
+      </View>
       <View style={cn('flex-1', 'gap-2xs')}>
         <AppText variant="meta" className={['uppercase', 'text-primary-bright']}>
           {`Episodio ${episode.episodeNumber}`}
@@ -50,14 +59,26 @@ export function EpisodeRow({ episode, onPress }: EpisodeRowProps) {
           </AppText>
         ) : null}
       </View>
-      <View
-        style={[
-          cn('rounded-pill', 'bg-glass', 'items-center', 'justify-center', 'shrink-0'),
-          { width: 40, height: 40 },
-        ]}
-      >
-        <Icon name="play" size={18} color={palette.ink} />
-      </View>
+      {watch.watched ? (
+        <View
+          testID="episode-watched"
+          style={[
+            cn('rounded-pill', 'bg-primary', 'items-center', 'justify-center', 'shrink-0'),
+            { width: 40, height: 40 },
+          ]}
+        >
+          <Icon name="checkmark" size={20} color={palette.onAccent} />
+        </View>
+      ) : (
+        <View
+          style={[
+            cn('rounded-pill', 'bg-glass', 'items-center', 'justify-center', 'shrink-0'),
+            { width: 40, height: 40 },
+          ]}
+        >
+          <Icon name="play" size={18} color={palette.ink} />
+        </View>
+      )}
     </Focusable>
   );
 }

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import type { StreamVariant } from '../../api';
 import { openPlayer, QualityPicker } from '../../player';
 import { cn, useLayout } from '../../theme';
-import { IconButton } from '../../ui';
+import { Button, IconButton } from '../../ui';
 import { useMovieDetail } from '..';
 import { DetailError } from './DetailError';
 import { DetailHero } from './DetailHero';
@@ -20,6 +20,8 @@ import {
 import { MediaFacts } from './MediaFacts';
 import { useDetailBack } from './useDetailBack';
 import { useTitleDetail } from './useTitleDetail';
+import { useMovieProgress } from './useWatchProgress';
+import { resumeOfferOf } from './watchRules';
 
 /** `/movies/{id}`: one movie before it is played. */
 export function MovieDetailScreen() {
@@ -27,9 +29,14 @@ export function MovieDetailScreen() {
   const layout = useLayout();
   const goBack = useDetailBack('/movies');
   const [pickerOpen, setPickerOpen] = useState(false);
+  const resume = resumeOfferOf(useMovieProgress(id));
 
   const play = useCallback(() => {
     if (id !== undefined) openPlayer('movie', id);
+  }, [id]);
+
+  const playFromStart = useCallback(() => {
+    if (id !== undefined) openPlayer('movie', id, { fromStart: true });
   }, [id]);
 
   const choose = useCallback(
@@ -56,22 +63,35 @@ export function MovieDetailScreen() {
       <ScrollView contentContainerStyle={{ paddingBottom: 48 }}>
         <DetailHero
           title={movie.title}
-          overview={overview}
           backdropUrl={movie.backdropUrl}
           posterUrl={movie.posterUrl}
           meta={movieMeta(movie)}
           badge={ratingBadge(movie.rating)}
           onPlay={play}
+          playLabel={resume ? 'Reanudar' : 'Reproducir'}
+          progress={resume ? { fraction: resume.fraction, label: resume.remainingText } : undefined}
           onBack={goBack}
           playHasPreferredFocus
           actions={
-            hasQualityChoice(movie) ? (
-              <IconButton
-                icon="options-outline"
-                accessibilityLabel="Calidad de reproducción"
-                onPress={() => setPickerOpen(true)}
-              />
-            ) : null
+            <>
+              {resume ? (
+                <Button
+                  label="Desde el principio"
+                  icon="refresh"
+                  variant="secondary"
+                  size="lg"
+                  focusKey="hero-start-over"
+                  onPress={playFromStart}
+                />
+              ) : null}
+              {hasQualityChoice(movie) ? (
+                <IconButton
+                  icon="options-outline"
+                  accessibilityLabel="Calidad de reproducción"
+                  onPress={() => setPickerOpen(true)}
+                />
+              ) : null}
+            </>
           }
         />
         {showsBody ? (

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { useSeriesDetail } from '..';
 import { openPlayer } from '../../player';
 import { AppText, cn, useLayout } from '../../theme';
-import { EmptyState } from '../../ui';
+import { Button, EmptyState } from '../../ui';
 import { Chip } from './Chip';
 import { DetailError } from './DetailError';
 import { DetailHero } from './DetailHero';
@@ -11,7 +11,6 @@ import { DetailSynopsis } from './DetailSynopsis';
 import { DetailSkeleton } from './DetailSkeleton';
 import {
   currentSeason,
-  episodePlayLabel,
   episodesCountText,
   hasOverview,
   listOf,
@@ -25,10 +24,13 @@ import { EpisodeRow } from './EpisodeRow';
 import { MediaFacts } from './MediaFacts';
 import { useDetailBack } from './useDetailBack';
 import { useTitleDetail } from './useTitleDetail';
+import { useSeriesProgress } from './useWatchProgress';
+import { continueEpisode, continueLabel, episodeWatchOf, progressById } from './watchRules';
 
 /** `/series/{id}`: one series with its seasons and episodes. */
 export function SeriesDetailScreen() {
-  const { loading, record: series, retry } = useTitleDetail(useSeriesDetail);
+  const { id, loading, record: series, retry } = useTitleDetail(useSeriesDetail);
+  const entries = useSeriesProgress(id);
   const layout = useLayout();
   const goBack = useDetailBack('/series');
   const [chosenSeason, setChosenSeason] = useState<number | null>(null);
@@ -41,7 +43,9 @@ export function SeriesDetailScreen() {
   const seasons = listOf(series.seasons);
   const season = currentSeason(seasons, chosenSeason);
   const episodes = seasonEpisodes(season);
-  const firstEpisode = episodes[0];
+  // The main button plays the episode to continue, whichever season is on show.
+  const target = continueEpisode(seasons, entries);
+  const saved = progressById(entries);
   const overview = hasOverview(series.overview) ? series.overview : undefined;
 
   return (
@@ -49,17 +53,26 @@ export function SeriesDetailScreen() {
       <ScrollView contentContainerStyle={{ paddingBottom: 48 }}>
         <DetailHero
           title={series.title}
-          overview={overview}
           backdropUrl={series.backdropUrl}
           posterUrl={series.posterUrl}
           meta={seriesMeta(series)}
           badge={ratingBadge(series.rating)}
           onBack={goBack}
-          {...(firstEpisode
+          {...(target
             ? {
-                onPlay: () => openPlayer('episode', firstEpisode.id),
-                playLabel: episodePlayLabel(season, firstEpisode),
+                onPlay: () => openPlayer('episode', target.episode.id),
+                playLabel: continueLabel(target),
                 playHasPreferredFocus: true,
+                actions: target.resume ? (
+                  <Button
+                    label="Desde el principio"
+                    icon="refresh"
+                    variant="secondary"
+                    size="lg"
+                    focusKey="hero-start-over"
+                    onPress={() => openPlayer('episode', target.episode.id, { fromStart: true })}
+                  />
+                ) : null,
               }
             : {})}
         />
@@ -100,6 +113,7 @@ export function SeriesDetailScreen() {
                   <EpisodeRow
                     key={episode.id}
                     episode={episode}
+                    watch={episodeWatchOf(saved.get(episode.id))}
                     onPress={() => openPlayer('episode', episode.id)}
                   />
                 ))}

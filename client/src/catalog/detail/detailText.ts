@@ -58,15 +58,14 @@ function qualityText(quality: string | null | undefined): string | undefined {
 }
 
 interface FactSource {
-  isEnriched?: boolean | null;
   quality?: string | null;
   releaseYear?: number | null;
   rating?: number | null;
 }
 
+/** The facts of a title. Where the catalogue's data came from is no fact for users. */
 function titleFacts(source: FactSource, middle: (string | undefined)[]): Fact[] {
   const facts: Fact[] = [];
-  if (source.isEnriched === true) facts.push({ label: 'TMDB', variant: 'solid' });
   const quality = qualityText(source.quality);
   if (quality !== undefined) facts.push({ label: quality, variant: 'solid' });
   const year = yearText(source.releaseYear);

@@ -183,6 +183,17 @@ describe('starting playback', () => {
     expect(api.playbackApi.heartbeat).toHaveBeenCalledWith('s1');
   });
 
+  it('starts at 0 for "from=start" whatever was saved, and keeps later restarts', async () => {
+    api.progressApi.show.mockResolvedValue({ data: { positionSeconds: 600, completed: false } });
+    await open({ type: 'movie', id: '9', from: 'start' });
+    expect(mockSurface.props?.startPositionSeconds).toBe(0);
+    act(() => mockSurface.props!.onProgress(40, 95));
+    api.streamApi.movie.mockResolvedValue(ticket({ url: 'https://cdn.test/b.m3u8' }));
+    act(() => mockSurface.props!.onRetry!());
+    await flush();
+    expect(mockSurface.props?.startPositionSeconds).toBe(40);
+  });
+
   it('plays from 0 when the saved answer has no position', async () => {
     api.progressApi.show.mockRejectedValue(new Error('invalid answer'));
     await open({ type: 'episode', id: '9' });

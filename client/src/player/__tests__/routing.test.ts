@@ -111,10 +111,16 @@ describe('openPlayer', () => {
     openPlayer('movie', 5, { variant: 7 });
     jest.advanceTimersByTime(100);
     openPlayer('episode', 5);
+    jest.advanceTimersByTime(100);
+    openPlayer('movie', 5, { fromStart: true });
+    jest.advanceTimersByTime(100);
+    openPlayer('movie', 5, { variant: 7, fromStart: true });
     expect(navigate.mock.calls).toEqual([
       ['/player/movie/5'],
       ['/player/movie/5?variant=7'],
       ['/player/episode/5'],
+      ['/player/movie/5?from=start'],
+      ['/player/movie/5?variant=7&from=start'],
     ]);
   });
 

@@ -97,7 +97,16 @@ describe('player route', () => {
       { kind: 'episode', titleId: 4, routeVariant: null, valid: true },
     ],
   ])('reads %p', (params, expected) => {
-    expect(parsePlayerRoute(params)).toEqual(expected);
+    expect(parsePlayerRoute(params)).toEqual({ fromStart: false, ...expected });
+  });
+
+  it.each([
+    [{ type: 'movie', id: '12', from: 'start' }, true],
+    [{ type: 'movie', id: '12', from: ['start'] }, true],
+    [{ type: 'movie', id: '12', from: 'resume' }, false],
+    [{ type: 'movie', id: '12', from: '' }, false],
+  ])('reads a start at 0 from %p', (params, fromStart) => {
+    expect(parsePlayerRoute(params).fromStart).toBe(fromStart);
   });
 });
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { catalogApi, type MovieDetail } from '../../../api';
+import { catalogApi, progressApi, type MovieDetail, type SavedProgress } from '../../../api';
 import { openPlayer } from '../../../player';
 import { MovieDetailScreen } from '../MovieDetailScreen';
 import { renderWithQueries } from '../testQueries';
@@ -14,6 +14,7 @@ jest.mock('../../../player', () => ({
 }));
 
 const movieRead = jest.spyOn(catalogApi, 'movie');
+const progressRead = jest.spyOn(progressApi, 'show');
 
 function movie(extra: Partial<MovieDetail> = {}): MovieDetail {
   return { id: 5, title: 'La gran película', variants: [], ...extra };
@@ -23,8 +24,13 @@ function answer(record: MovieDetail) {
   movieRead.mockResolvedValue({ data: record, meta: undefined });
 }
 
+function saved(entry: SavedProgress | null) {
+  progressRead.mockResolvedValue({ data: entry, meta: undefined });
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
+  saved(null);
   route.params = { id: '5' };
 });
 
@@ -62,7 +68,7 @@ describe('MovieDetailScreen', () => {
     expect(movieRead).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the rating, year, duration and facts, TMDB first', async () => {
+  it('shows the rating, year, duration and facts, the synopsis once and no catalogue source', async () => {
     answer(
       movie({
         rating: 7,
@@ -81,8 +87,10 @@ describe('MovieDetailScreen', () => {
     expect(screen.getByText('95 MIN')).toBeTruthy();
     expect(screen.getByText('Sinopsis')).toBeTruthy();
     expect(screen.getByText('Ficha')).toBeTruthy();
-    const facts = ['TMDB', '4K', '2020', '95 MIN', '★ 7.0'].map((label) => screen.getByText(label));
-    expect(facts).toHaveLength(5);
+    const facts = ['4K', '2020', '95 MIN', '★ 7.0'].map((label) => screen.getByText(label));
+    expect(facts).toHaveLength(4);
+    expect(screen.queryByText('TMDB')).toBeNull();
+    expect(screen.getAllByText('Trama.')).toHaveLength(1);
   });
 
   it('shows neither rating badge nor fact for a rating of 0, and nothing below a bare hero', async () => {
@@ -100,6 +108,36 @@ describe('MovieDetailScreen', () => {
     renderWithQueries(<MovieDetailScreen />);
     fireEvent.press(await screen.findByText('Reproducir'));
     expect(openPlayer).toHaveBeenCalledWith('movie', 5);
+  });
+
+  it('offers "Reanudar" with the time left and a bar, and "Desde el principio" from 0', async () => {
+    answer(movie());
+    saved({
+      id: 5,
+      positionSeconds: 1200,
+      durationSeconds: 3480,
+      remainingSeconds: 2280,
+      progress: 0.345,
+      completed: false,
+    });
+    renderWithQueries(<MovieDetailScreen />);
+    fireEvent.press(await screen.findByText('Reanudar'));
+    expect(openPlayer).toHaveBeenLastCalledWith('movie', 5);
+    expect(screen.getByText('Quedan 38 min')).toBeTruthy();
+    expect(screen.getByTestId('detail-resume-fill')).toHaveStyle({ width: '35%' });
+    expect(screen.queryByText('Reproducir')).toBeNull();
+    fireEvent.press(screen.getByText('Desde el principio'));
+    expect(openPlayer).toHaveBeenLastCalledWith('movie', 5, { fromStart: true });
+  });
+
+  it('offers plain "Reproducir" for a movie watched to the end', async () => {
+    answer(movie());
+    saved({ id: 5, positionSeconds: 3480, durationSeconds: 3480, completed: true });
+    renderWithQueries(<MovieDetailScreen />);
+    await waitFor(() => expect(progressRead).toHaveBeenCalledWith('movie', 5));
+    expect(await screen.findByText('Reproducir')).toBeTruthy();
+    expect(screen.queryByText('Desde el principio')).toBeNull();
+    expect(screen.queryByTestId('detail-resume')).toBeNull();
   });
 
   it.each([

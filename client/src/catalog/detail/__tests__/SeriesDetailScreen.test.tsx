@@ -1,5 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { catalogApi, type Episode, type Season, type SeriesDetail } from '../../../api';
+import {
+  catalogApi,
+  progressApi,
+  type Episode,
+  type SavedProgress,
+  type Season,
+  type SeriesDetail,
+} from '../../../api';
 import { openPlayer } from '../../../player';
 import { SeriesDetailScreen } from '../SeriesDetailScreen';
 import { renderWithQueries } from '../testQueries';
@@ -14,6 +21,7 @@ jest.mock('../../../player', () => ({
 }));
 
 const seriesRead = jest.spyOn(catalogApi, 'seriesDetail');
+const progressRead = jest.spyOn(progressApi, 'series');
 
 const episode = (id: number, seasonNumber: number, episodeNumber: number): Episode => ({
   id,
@@ -30,8 +38,13 @@ function answer(extra: Partial<SeriesDetail>) {
   });
 }
 
+function saved(entries: SavedProgress[]) {
+  progressRead.mockResolvedValue({ data: entries, meta: undefined });
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
+  saved([]);
   route.params = { id: '9' };
 });
 
@@ -43,7 +56,7 @@ describe('SeriesDetailScreen', () => {
     expect(seriesRead).not.toHaveBeenCalled();
   });
 
-  it('opens on the first of several seasons and switches season without a request', async () => {
+  it('opens on the first of several seasons and switches season without a request, the main button staying on the episode to continue', async () => {
     answer({
       seasons: [
         season(1, [episode(101, 1, 1), episode(102, 1, 2), episode(103, 1, 3)]),
@@ -66,16 +79,55 @@ describe('SeriesDetailScreen', () => {
     expect(screen.getByTestId('episodes-count')).toHaveTextContent('3 episodios');
 
     fireEvent.press(screen.getByLabelText('Temporada 2'));
-    expect(screen.getByText('Reproducir T2 E1')).toBeTruthy();
     expect(screen.getByTestId('episodes-count')).toHaveTextContent('2 episodios');
     expect(screen.getByLabelText('Temporada 2').props.accessibilityState?.selected).toBe(true);
     expect(screen.queryByText('Capítulo 1x1')).toBeNull();
 
-    fireEvent.press(screen.getByText('Reproducir T2 E1'));
-    expect(openPlayer).toHaveBeenLastCalledWith('episode', 201);
+    fireEvent.press(screen.getByText('Reproducir T1 E1'));
+    expect(openPlayer).toHaveBeenLastCalledWith('episode', 101);
     fireEvent.press(screen.getByLabelText('Temporada 2, episodio 2: Capítulo 2x2'));
     expect(openPlayer).toHaveBeenLastCalledWith('episode', 202);
     expect(seriesRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks watched episodes, shows the progress of a started one and continues after the last watched', async () => {
+    answer({
+      seasons: [
+        season(1, [episode(101, 1, 1), episode(102, 1, 2), episode(103, 1, 3)]),
+        season(2, [episode(201, 2, 1)]),
+      ],
+    });
+    saved([
+      { id: 102, positionSeconds: 1500, durationSeconds: 1500, completed: true },
+      { id: 201, positionSeconds: 1500, durationSeconds: 1500, completed: true },
+      { id: 101, positionSeconds: 300, durationSeconds: 1500, completed: false, progress: 0.2 },
+    ]);
+    renderWithQueries(<SeriesDetailScreen />);
+    fireEvent.press(await screen.findByText('Reproducir T1 E3'));
+    expect(openPlayer).toHaveBeenLastCalledWith('episode', 103);
+    expect(screen.queryByText('Desde el principio')).toBeNull();
+
+    const watched = screen.getByLabelText('Temporada 1, episodio 2: Capítulo 1x2, visto');
+    expect(within(watched).getByTestId('episode-watched')).toBeTruthy();
+    const begun = screen.getByLabelText('Temporada 1, episodio 1: Capítulo 1x1');
+    expect(within(begun).queryByTestId('episode-watched')).toBeNull();
+    expect(within(begun).getByTestId('card-progress-fill')).toHaveStyle({ width: '20%' });
+    expect(screen.getAllByTestId('episode-watched')).toHaveLength(1);
+    expect(
+      within(screen.getByLabelText('Temporada 1, episodio 3: Capítulo 1x3')).queryByTestId(
+        'card-progress',
+      ),
+    ).toBeNull();
+  });
+
+  it('resumes the last watched episode when it is unfinished, and offers it from the start', async () => {
+    answer({ seasons: [season(1, [episode(101, 1, 1)]), season(2, [episode(201, 2, 1)])] });
+    saved([{ id: 201, positionSeconds: 300, durationSeconds: 1500, completed: false }]);
+    renderWithQueries(<SeriesDetailScreen />);
+    fireEvent.press(await screen.findByText('Reanudar T2 E1'));
+    expect(openPlayer).toHaveBeenLastCalledWith('episode', 201);
+    fireEvent.press(screen.getByText('Desde el principio'));
+    expect(openPlayer).toHaveBeenLastCalledWith('episode', 201, { fromStart: true });
   });
 
   it('uses singular counts and shows no chips for one season with one episode', async () => {

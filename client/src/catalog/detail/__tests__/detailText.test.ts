@@ -59,7 +59,7 @@ describe('texts', () => {
 });
 
 describe('movie facts and meta', () => {
-  it('lists every fact in order when all are present', () => {
+  it('lists every fact in order when all are present, without the catalogue source', () => {
     const m = movie({
       isEnriched: true,
       quality: '4K',
@@ -68,7 +68,6 @@ describe('movie facts and meta', () => {
       rating: 7,
     });
     expect(movieFacts(m)).toEqual([
-      { label: 'TMDB', variant: 'solid' },
       { label: '4K', variant: 'solid' },
       { label: '2020' },
       { label: '95 min' },
