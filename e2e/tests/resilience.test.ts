@@ -1,7 +1,7 @@
 // Bad networks, outages and account changes: the session, the place and the progress stay.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO, pageErrors, signIn, waitForPath } from '../lib/harness.ts';
 import { signedInPage, useStack } from '../lib/journeys.ts';
 
@@ -14,7 +14,10 @@ async function restoreService(context: BrowserContext): Promise<void> {
   await context.unroute('**/api/**');
 }
 
-const BILLBOARD = 'Destacado en ORLU';
+/** The billboard's heading on the home screen shown (screens below it in the stack stay, hidden). */
+function billboard(page: Page) {
+  return page.getByText('Destacado en ORLU', { exact: true }).filter({ visible: true }).first();
+}
 
 describe('resilience', () => {
   const suite = useStack();
@@ -26,7 +29,7 @@ describe('resilience', () => {
       const page = await signedInPage(suite.browser, suite.stack);
       const context = page.context();
       try {
-        await page.getByText(BILLBOARD, { exact: true }).waitFor();
+        await billboard(page).waitFor();
         await cutService(context);
         await page.reload();
         // The signed-in frame, not the sign-in screen, with a clear notice.
@@ -36,13 +39,62 @@ describe('resilience', () => {
 
         await restoreService(context);
         // Nothing is pressed: the app asks again on its own.
-        await page.getByText(BILLBOARD, { exact: true }).waitFor({ timeout: 30000 });
+        await billboard(page).waitFor({ timeout: 30000 });
         await page.getByText('Sin conexión', { exact: true }).waitFor({ state: 'detached' });
 
         // The session is still the stored one after another start.
         await page.reload();
-        await page.getByText(BILLBOARD, { exact: true }).waitFor();
+        await billboard(page).waitFor();
         assert.equal(new URL(page.url()).pathname, '/');
+        assert.deepEqual(pageErrors(page), []);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  test(
+    'a loaded home stays through an outage, with a notice, and is read again after it',
+    { timeout: 60000 },
+    async () => {
+      const context = await suite.browser.newContext({
+        baseURL: suite.stack.baseURL,
+        viewport: { width: 1280, height: 800 },
+        locale: 'es-ES',
+      });
+      const page = await context.newPage();
+      try {
+        // The app's own clock, so that the home's minute of freshness can be skipped.
+        await page.clock.install();
+        await page.goto('/');
+        await waitForPath(page, '/login');
+        await signIn(page, DEMO);
+        await billboard(page).waitFor();
+
+        await cutService(context);
+        await page.clock.fastForward('01:05');
+        // Away and back: the home is out of date and is asked for again, in vain.
+        const failed = page.waitForEvent('requestfailed', (request) =>
+          request.url().includes('/api/catalog/home'),
+        );
+        await page.getByRole('button', { name: 'Películas', exact: true }).click();
+        await waitForPath(page, '/movies');
+        await page.getByRole('button', { name: 'Inicio', exact: true }).click();
+        await waitForPath(page, '/');
+        await failed;
+        await page.getByText('Sin conexión', { exact: true }).waitFor();
+        await billboard(page).waitFor();
+        assert.equal(await page.getByText('No se pudo cargar el inicio').count(), 0);
+
+        await restoreService(context);
+        const refreshed = page.waitForResponse(
+          (response) => response.url().endsWith('/api/catalog/home') && response.ok(),
+          { timeout: 30000 },
+        );
+        await page.clock.fastForward('00:05');
+        await refreshed;
+        await page.getByText('Sin conexión', { exact: true }).waitFor({ state: 'detached' });
+        await billboard(page).waitFor();
         assert.deepEqual(pageErrors(page), []);
       } finally {
         await context.close();
@@ -71,7 +123,7 @@ describe('resilience', () => {
 
       // The newer tab keeps its session, also across a reload.
       await newTab.reload();
-      await newTab.getByText(BILLBOARD, { exact: true }).waitFor();
+      await billboard(newTab).waitFor();
       assert.equal(new URL(newTab.url()).pathname, '/');
     } finally {
       await context.close();

@@ -118,6 +118,16 @@ export function apiErrorFromBody(status: number, body: JsonObject): ApiRequestEr
 }
 
 /** The text for the forbidden callback: the service's message, else the fixed one. */
+/**
+ * The text a screen shows for a read that failed: the service's message for a refusal,
+ * the fixed one of an answer that cannot be read (which is not the connection's fault),
+ * else the screen's own text for a failure without an answer.
+ */
+export function readFailureMessage(error: unknown, withoutAnswer: string): string {
+  if (error instanceof ApiRequestError || error instanceof ApiParseError) return error.message;
+  return withoutAnswer;
+}
+
 export function forbiddenMessageOf(body: JsonObject): string {
   const message = errorMemberOf(body)?.message;
   return typeof message === 'string' ? message : NO_ACCESS_MESSAGE;

@@ -18,6 +18,7 @@ export {
   NO_ACCESS_MESSAGE,
   UNKNOWN_ERROR_MESSAGE,
   isApiRequestError,
+  readFailureMessage,
   type FieldErrors,
 } from './errors';
 export { API_BASE, API_ORIGIN } from './origin';

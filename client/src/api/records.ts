@@ -2,11 +2,15 @@
  * The records the service sends, and their checks at the edge.
  *
  * Every answer is read through the readers below before it reaches a screen:
- * a required member that is missing or of the wrong type makes the whole read
- * fail with `ApiParseError` (the screen shows its error state); an optional
- * member that is absent, or of the wrong type, falls back to its default or
- * stays absent. Members the app does not know are dropped.
+ * a required member that is missing or of the wrong type makes its record
+ * unreadable; an optional member that is absent, or of the wrong type, falls
+ * back to its default or stays absent. Members the app does not know are dropped.
+ *
+ * In a list (a page, a row, the seasons of a series…) an unreadable item is left
+ * out and the others are kept; only an answer that cannot be read as a whole
+ * makes the read fail with `ApiParseError`.
  */
+import { reportDroppedItem } from './devLog';
 import { ApiParseError, isJsonObject } from './errors';
 
 // ---------------------------------------------------------------------------
@@ -282,11 +286,35 @@ function nonZero(reader: Reader<number>): Reader<number | undefined> {
   };
 }
 
+/**
+ * A list: it must be one, but an item that cannot be read is left out (and named in
+ * the development log) so that the rest still shows.
+ */
 function list<T>(reader: Reader<T>): Reader<T[]> {
   return (value, path) => {
     if (!Array.isArray(value)) return fail(path);
-    return value.map((item, index) => reader(item, `${path ?? ''}[${index}]`));
+    const items: T[] = [];
+    value.forEach((item, index) => {
+      const itemPath = `${path ?? ''}[${index}]`;
+      const read = readItem(reader, item, itemPath);
+      if (read.ok) items.push(read.value);
+    });
+    return items;
   };
+}
+
+function readItem<T>(
+  reader: Reader<T>,
+  item: unknown,
+  path: string,
+): { ok: true; value: T } | { ok: false } {
+  try {
+    return { ok: true, value: reader(item, path) };
+  } catch (error) {
+    if (!(error instanceof ApiParseError)) throw error;
+    reportDroppedItem(path, error.path);
+    return { ok: false };
+  }
 }
 
 /** An optional list: absent (or not a list) reads as empty; its elements are checked. */
@@ -434,15 +462,19 @@ function isHomeItemType(value: unknown): value is HomeItemType {
   return isText(value) && Object.prototype.hasOwnProperty.call(homeItemReaders, value);
 }
 
-/** The items of a home row; items of unknown `itemType` are not drawn, so they are left out. */
+/**
+ * The items of a home row; items of unknown `itemType` are not drawn, so they are left
+ * out, and so are those that cannot be read.
+ */
 const homeItems: Reader<HomeItem[]> = (value, path) => {
   if (!Array.isArray(value)) return fail(path);
   const items: HomeItem[] = [];
   value.forEach((item, index) => {
     if (!isJsonObject(item) || !isHomeItemType(item.itemType)) return;
     const itemType = item.itemType;
-    const read = homeItemReaders[itemType] as Reader<object>;
-    items.push({ ...read(item, `${path ?? ''}[${index}]`), itemType } as HomeItem);
+    const reader = homeItemReaders[itemType] as Reader<object>;
+    const read = readItem(reader, item, `${path ?? ''}[${index}]`);
+    if (read.ok) items.push({ ...read.value, itemType } as HomeItem);
   });
   return items;
 };

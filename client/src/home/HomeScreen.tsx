@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { HomeRow } from '../api';
+import { readFailureMessage, type HomeRow } from '../api';
 import { useAuth } from '../auth';
 import { openPlayer } from '../player';
 import { cn, IS_TV, spacing, useLayout } from '../theme';
@@ -26,6 +26,8 @@ import {
 } from './homeLogic';
 import { SubscriptionNotice } from './SubscriptionNotice';
 import { HOME_QUERY_KEY, HOME_STALE_MS, useHome } from './useHome';
+
+const HOME_OFFLINE_MESSAGE = 'Comprueba la conexión con el servidor de ORLU.';
 
 const SLIDE_ACTIONS: SlideActions = {
   playMovie: (id) => openPlayer('movie', id),
@@ -85,12 +87,13 @@ export function HomeScreen() {
   );
 
   if (!home.data && home.isFetching) return <HomeSkeleton />;
-  if (home.isError) {
+  // A home already shown stays as it is when a later read fails.
+  if (home.isError && !home.data) {
     return (
       <View style={cn('flex-1', 'bg-canvas', 'items-center', 'justify-center')}>
         <ErrorState
           title="No se pudo cargar el inicio"
-          message="Comprueba la conexión con el servidor de ORLU."
+          message={readFailureMessage(home.error, HOME_OFFLINE_MESSAGE)}
           onRetry={() => void home.refetch()}
         />
       </View>

@@ -24,45 +24,6 @@ describe('bad data becomes a failed read', () => {
     ['a movie id as text', () => catalogApi.movie(1), answer({ data: { id: '1', title: 'X' } })],
     ['a movie id of 0', () => catalogApi.movie(1), answer({ data: { id: 0, title: 'X' } })],
     ['a page whose data is not a list', () => catalogApi.movies(), answer({ data: { id: 1 } })],
-    [
-      'a bad item in a page',
-      () => catalogApi.live(),
-      answer({ data: [{ id: 1, name: 'Uno' }, { id: 2 }] }),
-    ],
-    [
-      'a bad variant in a detail',
-      () => catalogApi.movie(1),
-      answer({ data: { id: 1, title: 'X', variants: [{ id: 3 }] } }),
-    ],
-    [
-      'an episode without number',
-      () => catalogApi.seriesDetail(1),
-      answer({
-        data: {
-          id: 1,
-          title: 'S',
-          seasons: [{ seasonNumber: 1, episodes: [{ id: 5, seasonNumber: 1, title: 'E' }] }],
-        },
-      }),
-    ],
-    [
-      'a home row without items',
-      () => catalogApi.home(),
-      answer({ data: [{ key: 'a', title: 'A' }] }),
-    ],
-    [
-      'a continue item without progress',
-      () => catalogApi.home(),
-      answer({
-        data: [
-          {
-            key: 'c',
-            title: 'Seguir',
-            items: [{ itemType: 'progress', type: 'movie', id: 1, title: 'X' }],
-          },
-        ],
-      }),
-    ],
     ['a ticket without url', () => streamApi.live(1), answer({ data: { sessionId: 's' } })],
     [
       'a grant with an empty token',
@@ -80,17 +41,104 @@ describe('bad data becomes a failed read', () => {
       () => progressApi.show('movie', 1),
       answer({ data: { completed: true } }),
     ],
-    [
-      'a suggestion without term',
-      () => catalogApi.searchSuggestions(),
-      answer({ data: [{ id: 1, label: 'L' }] }),
-    ],
     ['search results that are a list', () => catalogApi.search('x'), answer({ data: [] })],
   ])('%s', async (_name, call, fake) => {
     installFakeFetch(() => fake);
     const error = await call().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiParseError);
     expect((error as ApiParseError).message).toBe('La respuesta del servicio no es válida.');
+  });
+});
+
+describe('lists keep their readable items', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  beforeEach(() => warn.mockClear());
+  afterAll(() => warn.mockRestore());
+
+  const movie = (id: number) => ({ id, title: `Película ${id}` });
+  const episode = (id: number) => ({ id, seasonNumber: 1, episodeNumber: id, title: `E${id}` });
+
+  it.each<[string, () => Promise<unknown>, FakeAnswer, (read: any) => unknown, unknown]>([
+    [
+      'a page with an item without name',
+      () => catalogApi.live(),
+      answer({ data: [{ id: 1, name: 'Uno' }, { id: 2 }, { id: 3, name: 'Tres' }] }),
+      (read) => read.data.map((c: { id: number }) => c.id),
+      [1, 3],
+    ],
+    [
+      'a page with an item that is not a record',
+      () => catalogApi.movies(),
+      answer({ data: [movie(1), 'x', null, movie(4)], meta: { page: 1 } }),
+      (read) => read.data.map((m: { id: number }) => m.id),
+      [1, 4],
+    ],
+    [
+      'a detail with a variant without label',
+      () => catalogApi.movie(1),
+      answer({ data: { ...movie(1), variants: [{ id: 3 }, { id: 4, label: 'HD' }] } }),
+      (read) => read.data.variants.map((v: { id: number }) => v.id),
+      [4],
+    ],
+    [
+      'a season with an episode without number',
+      () => catalogApi.seriesDetail(1),
+      answer({
+        data: {
+          id: 1,
+          title: 'S',
+          seasons: [
+            { seasonNumber: 1, episodes: [{ id: 5, seasonNumber: 1, title: 'E' }, episode(6)] },
+          ],
+        },
+      }),
+      (read) => read.data.seasons[0].episodes.map((e: { id: number }) => e.id),
+      [6],
+    ],
+    [
+      'a feed with a row without items and a continue item without progress',
+      () => catalogApi.home(),
+      answer({
+        data: [
+          { key: 'a', title: 'A' },
+          {
+            key: 'c',
+            title: 'Seguir',
+            items: [
+              { itemType: 'progress', type: 'movie', id: 1, title: 'X' },
+              { itemType: 'movie', ...movie(2) },
+            ],
+          },
+        ],
+      }),
+      (read) => read.data.map((row: HomeFeed[number]) => [row.key, row.items.length]),
+      [['c', 1]],
+    ],
+    [
+      'suggestions with one without term',
+      () => catalogApi.searchSuggestions(),
+      answer({
+        data: [
+          { id: 1, label: 'L' },
+          { id: 2, term: 'cine', label: 'Cine' },
+        ],
+      }),
+      (read) => read.data.map((x: { term: string }) => x.term),
+      ['cine'],
+    ],
+    [
+      'search results with a bad channel',
+      () => catalogApi.search('x'),
+      answer({ data: { channels: [{ id: -1, name: 'Mal' }], movies: [movie(7)] } }),
+      (read) => [read.data.channels.length, read.data.movies.length],
+      [0, 1],
+    ],
+  ])('%s', async (_name, call, fake, pick, expected) => {
+    installFakeFetch(() => fake);
+    expect(pick(await call())).toEqual(expected);
+    // Named in the development log, for whoever looks after the service.
+    expect(warn).toHaveBeenCalled();
+    expect(String(warn.mock.calls[0][0])).toMatch(/data/);
   });
 });
 

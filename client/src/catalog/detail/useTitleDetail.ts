@@ -1,6 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
+import { isApiRequestError } from '../../api';
 import { useRouteFocusMemory } from '../../tv';
 import { parseTitleId } from './detailText';
 
@@ -9,7 +10,10 @@ export interface TitleDetail<T> {
   id: number | undefined;
   /** the first read of a usable id is under way: the skeleton shows */
   loading: boolean;
-  /** the title, once read; undefined for a bad id or a failed read (the error state) */
+  /**
+   * the title, once read; undefined for a bad id, a failed first read or a refusal (the
+   * error state). A title already shown stays while a later read cannot reach the service.
+   */
   record: T | undefined;
   /** reads the title again (never for an id that cannot exist) */
   retry: () => void;
@@ -36,7 +40,8 @@ export function useTitleDetail<T>(
   return {
     id,
     loading: id !== undefined && read.isLoading,
-    record: id !== undefined && !read.isError ? read.data : undefined,
+    record:
+      id !== undefined && !(read.isError && isApiRequestError(read.error)) ? read.data : undefined,
     retry,
   };
 }

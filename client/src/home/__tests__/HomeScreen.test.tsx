@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { catalogApi, type HomeFeed, type HomeRow } from '../../api';
+import { ApiParseError, ApiRequestError, catalogApi, type HomeFeed, type HomeRow } from '../../api';
 import { useAuth } from '../../auth';
 import { openPlayer } from '../../player';
 import { HomeScreen } from '../HomeScreen';
@@ -90,14 +90,38 @@ describe('HomeScreen states', () => {
     expect(home).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the error state also when an older feed is cached', async () => {
+  it('keeps an older feed on screen when the read after it fails', async () => {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    client.setQueryData(HOME_QUERY_KEY, [{ key: 'old', title: 'Antiguo', items: [] }], {
-      updatedAt: Date.now() - 120_000,
-    });
-    home.mockRejectedValueOnce(new Error('down'));
+    client.setQueryData(
+      HOME_QUERY_KEY,
+      [{ key: 'old', title: 'Antiguo', items: [movie(1)] }] as HomeFeed,
+      { updatedAt: Date.now() - 120_000 },
+    );
+    home.mockRejectedValueOnce(new TypeError('Network request failed'));
     renderHome(client);
+    await waitFor(() => expect(home).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(client.getQueryState(HOME_QUERY_KEY)?.status).toBe('error'));
+    expect(screen.getByText('Antiguo')).toBeTruthy();
+    expect(screen.queryByText('No se pudo cargar el inicio')).toBeNull();
+  });
+
+  it.each([
+    [
+      'an answer that cannot be read',
+      new ApiParseError('data'),
+      'La respuesta del servicio no es válida.',
+    ],
+    [
+      'a refusal',
+      new ApiRequestError({ status: 500, code: 'unknown', message: 'Error interno.' }),
+      'Error interno.',
+    ],
+  ])('does not blame the connection for %s', async (_name, failure, message) => {
+    home.mockRejectedValueOnce(failure);
+    renderHome();
     expect(await screen.findByText('No se pudo cargar el inicio')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Comprueba la conexión con el servidor de ORLU.')).toBeNull();
   });
 
   it('shows the notice and the empty state for a feed without rows, and no billboard', async () => {
