@@ -5,8 +5,24 @@ import os from 'node:os';
 import path from 'node:path';
 import { BENCH_DIR, REPO_DIR } from './paths.ts';
 
-const FIXTURE_DIR = path.join(BENCH_DIR, 'fixtures', 'minimal-app');
 const CACHE_DIR = path.join(BENCH_DIR, '.cache');
+
+/** A small app of the bench's own, exported with the app's Expo toolchain as a baseline. */
+interface Fixture {
+  /** Folder under bench/fixtures, and the prefix of its build in bench/.cache. */
+  name: string;
+  /** What it is, for the log. */
+  label: string;
+}
+
+/** One screen, a text and an "Iniciar sesión" button, under expo-router. */
+export const MINIMAL_ROUTER: Fixture = {
+  name: 'minimal-app',
+  label: 'minimal expo-router web export',
+};
+
+/** The same screen drawn by react-native-web alone (AppRegistry, no router). */
+export const BARE_RNW: Fixture = { name: 'bare-app', label: 'bare react-native-web screen' };
 
 function listFiles(dir: string): string[] {
   const out: string[] = [];
@@ -21,10 +37,10 @@ function listFiles(dir: string): string[] {
 }
 
 /** A key that changes with the fixture's files and the installed Expo and expo-router. */
-function fixtureKey(): string {
+function fixtureKey(fixtureDir: string): string {
   const hash = crypto.createHash('sha256');
-  for (const file of listFiles(FIXTURE_DIR)) {
-    hash.update(path.relative(FIXTURE_DIR, file));
+  for (const file of listFiles(fixtureDir)) {
+    hash.update(path.relative(fixtureDir, file));
     hash.update(fs.readFileSync(file));
   }
   for (const pkg of ['expo', 'expo-router', 'react-native-web', 'react']) {
@@ -62,23 +78,28 @@ function isFixtureOnly(dir: string): boolean {
 }
 
 /**
- * The baseline: a minimal expo-router web export (one screen, a text and a button),
- * built from bench/fixtures/minimal-app with the same Expo toolchain as the app.
- * Built once per fixture/toolchain version and kept in bench/.cache.
+ * A baseline's web export, built from bench/fixtures/<name> with the same Expo toolchain
+ * (`expo export --platform web`) as the app. Built once per fixture/toolchain version and
+ * kept in bench/.cache.
  */
-export async function buildMinimalExport(log: (line: string) => void): Promise<string> {
-  const outDir = path.join(CACHE_DIR, `minimal-web-${fixtureKey()}`);
+export async function buildFixtureExport(
+  fixture: Fixture,
+  log: (line: string) => void,
+): Promise<string> {
+  const fixtureDir = path.join(BENCH_DIR, 'fixtures', fixture.name);
+  const prefix = `${fixture.name}-web-`;
+  const outDir = path.join(CACHE_DIR, `${prefix}${fixtureKey(fixtureDir)}`);
   if (fs.existsSync(path.join(outDir, 'index.html'))) return outDir;
   fs.mkdirSync(CACHE_DIR, { recursive: true });
   const tmpDir = `${outDir}.tmp-${process.pid}`;
   fs.rmSync(tmpDir, { recursive: true, force: true });
-  log('building the minimal expo-router web export (baseline)…');
+  log(`building the ${fixture.label} (baseline)…`);
   const started = Date.now();
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   await run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', tmpDir],
-    FIXTURE_DIR,
+    fixtureDir,
     env,
   );
   if (!fs.existsSync(path.join(tmpDir, 'index.html')))
@@ -91,7 +112,7 @@ export async function buildMinimalExport(log: (line: string) => void): Promise<s
     await run(
       'npx',
       ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', tmpDir],
-      FIXTURE_DIR,
+      fixtureDir,
       env,
     );
     if (!isFixtureOnly(tmpDir))
@@ -102,7 +123,7 @@ export async function buildMinimalExport(log: (line: string) => void): Promise<s
   // Old builds of the fixture are of no further use.
   for (const name of fs.readdirSync(CACHE_DIR)) {
     const full = path.join(CACHE_DIR, name);
-    if (name.startsWith('minimal-web-') && full !== outDir)
+    if (name.startsWith(prefix) && full !== outDir)
       fs.rmSync(full, { recursive: true, force: true });
   }
   log(`baseline built in ${((Date.now() - started) / 1000).toFixed(1)} s`);

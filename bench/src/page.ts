@@ -9,6 +9,9 @@ const PROBES = fs.readFileSync(path.join(BENCH_DIR, 'src', 'page', 'probes.js'),
 /** A journey could not run because a screen or control it needs is not in the app yet. */
 export class FeatureMissing extends Error {}
 
+/** The app did something other than what the journey claims (focus landed elsewhere, a title lost). */
+export class JourneyFault extends Error {}
+
 export interface ProbeConfig {
   /** Label of the button whose first visible, enabled frame is marked "ready". */
   readyLabel?: string;

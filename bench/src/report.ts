@@ -2,16 +2,25 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { round, type Summary } from './stats.ts';
 
-export type Unit = 'ms' | 'bytes' | 'frames';
+export type Unit = 'ms' | 'bytes' | 'frames' | 'count';
 
 export interface Budget {
   /** What the budget bounds: the app/baseline ratio, or the app's own figure. */
   of: 'ratio' | 'value';
-  max: number;
+  /** The highest figure within budget. */
+  max?: number;
+  /** The lowest figure within budget. */
+  min?: number;
+  /** A goal to report against, not a budget: the run is not judged by it. */
+  goal?: boolean;
+  /** Which run is judged: the median (default), or the worst one (every run must be within). */
+  judge?: 'median' | 'worst';
 }
 
 export interface FigureResult {
   id: number;
+  /** A further row of the same figure (another baseline or another check): "b", "c"… */
+  part?: string;
   title: string;
   /** ok: measured; n/a: a feature it needs is not there yet; error: the journey broke. */
   status: 'ok' | 'n/a' | 'error';
@@ -30,25 +39,48 @@ export interface FigureResult {
   details?: Record<string, unknown>;
 }
 
+/** "1", "1b": how a figure's row is named in the table and the log. */
+export function figureName(figure: FigureResult): string {
+  return `${figure.id}${figure.part ?? ''}`;
+}
+
 export interface BenchReport {
   startedAt: string;
   finishedAt: string;
   mode: 'full' | 'smoke';
   runs: number;
-  machine: { node: string; platform: string; cpus: number; browser?: string };
+  machine: {
+    node: string;
+    platform: string;
+    cpus: number;
+    browser?: string;
+    /** The host's 1-minute load average when the run started and ended. */
+    loadAverage?: { start: number; end: number };
+  };
   figures: FigureResult[];
 }
 
 /** The figure a budget bounds, or undefined when there is nothing to judge. */
 export function budgetedValue(figure: FigureResult): number | undefined {
   if (figure.status !== 'ok') return undefined;
-  const value = figure.budget.of === 'ratio' ? figure.ratio?.median : figure.subject?.median;
+  const summary = figure.budget.of === 'ratio' ? figure.ratio : figure.subject;
+  const worst = figure.budget.min !== undefined ? summary?.min : summary?.max;
+  const value = figure.budget.judge === 'worst' ? worst : summary?.median;
   return value !== undefined && Number.isFinite(value) ? value : undefined;
 }
 
+/** Whether the figure is within its budget (or meets its goal); undefined when there is nothing to judge. */
 export function withinBudget(figure: FigureResult): boolean | undefined {
   const value = budgetedValue(figure);
-  return value === undefined ? undefined : value <= figure.budget.max;
+  if (value === undefined) return undefined;
+  const { max, min } = figure.budget;
+  if (max === undefined && min === undefined) return undefined;
+  return (max === undefined || value <= max) && (min === undefined || value >= min);
+}
+
+/** A figure over a budget that judges the run (goals and figures without a budget never do). */
+export function overBudget(figure: FigureResult): boolean {
+  return !figure.budget.goal && withinBudget(figure) === false;
 }
 
 function formatValue(value: number, unit: Unit): string {
@@ -62,6 +94,8 @@ function formatValue(value: number, unit: Unit): string {
         : `${round(value / 1024, 1)} kB`;
     case 'frames':
       return `${round(value, 2)} fr`;
+    case 'count':
+      return `${round(value, 1)}`;
   }
 }
 
@@ -79,16 +113,29 @@ function formatRatio(summary: Summary | undefined): string {
     : `${text} (${round(summary.min, 2).toFixed(2)}–${round(summary.max, 2).toFixed(2)})`;
 }
 
-function budgetText(budget: Budget): string {
-  return budget.of === 'ratio' ? `≤ ${budget.max.toFixed(2)}×` : `≤ ${budget.max} fr`;
+function budgetText(figure: FigureResult): string {
+  const { budget } = figure;
+  const bound = (value: number) =>
+    budget.of === 'ratio' ? `${value.toFixed(2)}×` : formatValue(value, figure.unit);
+  const parts: string[] = [];
+  if (budget.min !== undefined) parts.push(`≥ ${bound(budget.min)}`);
+  if (budget.max !== undefined) parts.push(`≤ ${bound(budget.max)}`);
+  if (parts.length === 0) return 'reported';
+  return budget.goal ? `goal ${parts.join(', ')}` : parts.join(', ');
 }
 
 function verdict(figure: FigureResult, smoke: boolean): string {
   if (figure.status === 'n/a') return `n/a (${figure.note ?? 'feature missing'})`;
-  if (figure.status === 'error') return `error: ${figure.note ?? 'journey failed'}`;
+  if (figure.status === 'error') return `FAILED: ${figure.note ?? 'journey failed'}`;
   const ok = withinBudget(figure);
-  if (ok === undefined) return '–';
-  const word = ok ? 'within' : 'OVER';
+  if (ok === undefined) return 'reported';
+  const word = figure.budget.goal
+    ? ok
+      ? 'goal met'
+      : 'goal not met'
+    : ok
+      ? 'within'
+      : 'OVER BUDGET';
   return smoke ? `${word} (smoke, not judged)` : word;
 }
 
@@ -101,51 +148,50 @@ export function toMarkdown(report: BenchReport): string {
     `# Benchmarks (${report.mode}, ${report.runs} run${report.runs === 1 ? '' : 's'} per side)`,
   );
   lines.push('');
+  const load = report.machine.loadAverage;
   lines.push(
-    `Run ${report.startedAt} on ${report.machine.platform}, ${report.machine.cpus} CPUs, Node ${report.machine.node}` +
+    `Run ${report.startedAt} – ${report.finishedAt} on ${report.machine.platform}, ${report.machine.cpus} CPUs, Node ${report.machine.node}` +
       (report.machine.browser ? `, Chromium ${report.machine.browser}` : '') +
-      ". Medians with (min–max) of alternating runs; the ratio is the median of the paired runs' ratios.",
+      (load
+        ? `; host load average (1 min) ${load.start} at the start, ${load.end} at the end`
+        : '') +
+      ". Medians with (min–max) of alternating runs; a ratio is the median of the paired runs' ratios. " +
+      'Sizes are gzip computed by the bench (zlib default level) from the bodies as served.',
   );
   lines.push('');
   lines.push('| # | Figure | App | Baseline | Ratio | Budget | Verdict |');
   lines.push('|---|---|---|---|---|---|---|');
   for (const figure of report.figures) {
-    if (figure.id === 7) continue;
     const baselineUnit = figure.baselineUnit ?? figure.unit;
-    const ratio = figure.budget.of === 'ratio' ? formatRatio(figure.ratio) : '–';
+    const ratio = figure.ratio ? formatRatio(figure.ratio) : '–';
     lines.push(
-      `| ${figure.id} | ${cell(figure.title)} | ${cell(formatSummary(figure.subject, figure.unit))} | ` +
+      `| ${figureName(figure)} | ${cell(figure.title)} | ${cell(`${figure.subjectLabel}: ${formatSummary(figure.subject, figure.unit)}`)} | ` +
         `${cell(figure.baselineLabel ? `${figure.baselineLabel}: ${formatSummary(figure.baseline, baselineUnit)}` : '–')} | ` +
-        `${ratio} | ${budgetText(figure.budget)} | ${cell(verdict(figure, smoke))} |`,
+        `${ratio} | ${budgetText(figure)} | ${cell(verdict(figure, smoke))} |`,
     );
   }
-  lines.push('');
-  lines.push('## 7. Time waiting on /api answers in the same journeys');
-  lines.push('');
-  lines.push(
-    '| # | Journey | App: measured | App: /api wait | Baseline: measured | Baseline: /api wait |',
-  );
-  lines.push('|---|---|---|---|---|---|');
-  for (const figure of report.figures) {
-    if (figure.id === 7 || (figure.unit !== 'ms' && figure.id !== 6)) continue;
-    if (!figure.apiWait) continue;
-    const measuredUnit: Unit = figure.id === 6 ? 'frames' : figure.unit;
-    lines.push(
-      `| ${figure.id} | ${cell(figure.title)} | ${cell(formatSummary(figure.subject, measuredUnit))} | ` +
-        `${cell(formatSummary(figure.apiWait.subject, 'ms'))} | ` +
-        `${cell(figure.baselineUnit === 'ms' || figure.baselineUnit === undefined ? formatSummary(figure.baseline, 'ms') : '–')} | ` +
-        `${cell(formatSummary(figure.apiWait.baseline, 'ms'))} |`,
-    );
+  const waits = report.figures.filter((figure) => figure.apiWait && figure.status === 'ok');
+  if (waits.length > 0) {
+    lines.push('');
+    lines.push('## Time waiting on /api answers within the measured spans');
+    lines.push('');
+    lines.push('| # | Journey | App: /api wait | Baseline: /api wait |');
+    lines.push('|---|---|---|---|');
+    for (const figure of waits)
+      lines.push(
+        `| ${figureName(figure)} | ${cell(figure.title)} | ${cell(formatSummary(figure.apiWait!.subject, 'ms'))} | ` +
+          `${cell(formatSummary(figure.apiWait!.baseline, 'ms'))} |`,
+      );
   }
   const notes = report.figures.filter(
-    (figure) => figure.id !== 7 && figure.details && Object.keys(figure.details).length > 0,
+    (figure) => figure.details && Object.keys(figure.details).length > 0,
   );
   if (notes.length > 0) {
     lines.push('');
     lines.push('## Details');
     for (const figure of notes) {
       lines.push('');
-      lines.push(`### ${figure.id}. ${figure.title}`);
+      lines.push(`### ${figureName(figure)}. ${figure.title}`);
       lines.push('');
       lines.push(...detailLines(figure.details!, 0));
     }
@@ -206,6 +252,48 @@ function detailLines(details: Record<string, unknown>, depth: number): string[] 
     }
   }
   return out;
+}
+
+/** The README's table of a full run: every row as it came out, medians with their ranges. */
+export function readmeTable(report: BenchReport): string {
+  const load = report.machine.loadAverage;
+  const lines = [
+    `Full run of ${report.startedAt.slice(0, 16).replace('T', ' ')} UTC, ${report.runs} alternating paired runs per figure` +
+      (load ? `, host load average ${load.start}–${load.end} on ${report.machine.cpus} CPUs` : '') +
+      '; medians with (min–max), sizes gzip computed. Written by the run itself.',
+    '',
+    '| # | Figure | App | Baseline | Ratio | Budget | Verdict |',
+    '|---|---|---|---|---|---|---|',
+  ];
+  for (const figure of report.figures) {
+    const baselineUnit = figure.baselineUnit ?? figure.unit;
+    lines.push(
+      `| ${figureName(figure)} | ${cell(figure.title)} | ${cell(formatSummary(figure.subject, figure.unit))} | ` +
+        `${cell(figure.baselineLabel ? `${figure.baselineLabel}: ${formatSummary(figure.baseline, baselineUnit)}` : '–')} | ` +
+        `${figure.ratio ? formatRatio(figure.ratio) : '–'} | ${budgetText(figure)} | ${cell(verdict(figure, false))} |`,
+    );
+  }
+  return lines.join('\n');
+}
+
+export const README_START = '<!-- bench:latest -->';
+export const README_END = '<!-- /bench:latest -->';
+
+/** Puts `table` between the markers of each file that has them; the files that changed. */
+export function writeReadmeTables(files: string[], table: string): string[] {
+  const changed: string[] = [];
+  for (const file of files) {
+    const text = fs.readFileSync(file, 'utf8');
+    const start = text.indexOf(README_START);
+    const end = text.indexOf(README_END);
+    if (start < 0 || end < start) continue;
+    const next = `${text.slice(0, start + README_START.length)}\n${table}\n${text.slice(end)}`;
+    if (next !== text) {
+      fs.writeFileSync(file, next);
+      changed.push(file);
+    }
+  }
+  return changed;
 }
 
 export function writeReport(

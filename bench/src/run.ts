@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { DEMO, launchBrowser, signIn, startStack } from '../../e2e/lib/harness.ts';
-import { buildMinimalExport, snapshotAppExport } from './baseline.ts';
+import { BARE_RNW, buildFixtureExport, MINIMAL_ROUTER, snapshotAppExport } from './baseline.ts';
 import type { BenchContext, Stack } from './context.ts';
 import { coldStart } from './figures/coldStart.ts';
 import { firstFrame } from './figures/firstFrame.ts';
@@ -16,9 +16,14 @@ import { memory } from './figures/memory.ts';
 import { serviceLoad } from './figures/serviceLoad.ts';
 import { tvFocus } from './figures/tvFocus.ts';
 import { FeatureMissing } from './page.ts';
-import { RESULTS_DIR } from './paths.ts';
+import { BENCH_DIR, REPO_DIR, RESULTS_DIR } from './paths.ts';
+import { round } from './stats.ts';
 import {
+  figureName,
+  overBudget,
+  readmeTable,
   withinBudget,
+  writeReadmeTables,
   writeReport,
   type BenchReport,
   type Budget,
@@ -63,49 +68,63 @@ function parseArgs(argv: string[], env: NodeJS.ProcessEnv): Options {
 
 const log = (line: string) => console.log(line);
 
+/** A row a figure reports: what the table shows when the figure's journey could not run. */
+interface Row {
+  id: number;
+  part?: string;
+  unit: Unit;
+  budget: Budget;
+}
+
 interface Plan {
   ids: number[];
   title: string;
-  unit: Unit;
-  budget: Budget;
+  rows: Row[];
   run(ctx: BenchContext): Promise<FigureResult | FigureResult[]>;
 }
 
+// Each plan measures one or more figures; a plan of its own module per figure keeps adding
+// one a one-entry change here.
 const PLANS: Plan[] = [
   {
     ids: [1, 2],
-    title: 'Cold start and start-up code',
-    unit: 'ms',
-    budget: { of: 'ratio', max: 1.5 },
+    title: 'Cold start (against two baselines) and start-up bytes',
+    rows: [
+      { id: 1, unit: 'ms', budget: { of: 'ratio', max: 1.25 } },
+      { id: 1, part: 'b', unit: 'ms', budget: { of: 'ratio', max: 1.8, goal: true } },
+      { id: 2, unit: 'bytes', budget: { of: 'ratio', max: 1.5 } },
+    ],
     run: coldStart,
   },
   {
     ids: [3],
-    title: 'Time to first frame: "Reproducir" to the first frame with the playhead moving',
-    unit: 'ms',
-    budget: { of: 'ratio', max: 1.3 },
+    title: 'First frame: "Reproducir" to the first frame with the playhead moving',
+    rows: [{ id: 3, unit: 'ms', budget: { of: 'ratio', max: 1.3 } }],
     run: firstFrame,
   },
   {
     ids: [4],
-    title: "Cost growth of the home: end of sign-in to the first row's cards, 20×40 feed",
-    unit: 'ms',
-    budget: { of: 'ratio', max: 1.5 },
+    title: 'Home growth: sign-in to the main thread quiet, 20×40 against 2×5',
+    rows: [
+      { id: 4, unit: 'ms', budget: { of: 'ratio', max: 1.5 } },
+      { id: 4, part: 'b', unit: 'ms', budget: { of: 'ratio' } },
+    ],
     run: homeGrowth,
   },
   {
     ids: [5],
-    title: 'Memory: JS heap after paging the movies grid 10 pages against 5 (after GC)',
-    unit: 'bytes',
-    budget: { of: 'ratio', max: 1.15 },
+    title: 'Memory: JS heap with the movies grid 20 pages deep against 5, and back up',
+    rows: [{ id: 5, unit: 'bytes', budget: { of: 'ratio', max: 1.1 } }],
     run: memory,
   },
   {
     ids: [6],
-    title:
-      'TV focus latency: arrow key to the frame painting the new card (p95, 4× CPU throttling)',
-    unit: 'frames',
-    budget: { of: 'value', max: 2 },
+    title: 'TV focus: key press to next paint, against a bare grid; a held key',
+    rows: [
+      { id: 6, unit: 'frames', budget: { of: 'value', max: 2 } },
+      { id: 6, part: 'b', unit: 'frames', budget: { of: 'ratio', max: 1.5 } },
+      { id: 6, part: 'c', unit: 'count', budget: { of: 'value', min: 12, judge: 'worst' } },
+    ],
     run: tvFocus,
   },
   {
@@ -117,47 +136,15 @@ const PLANS: Plan[] = [
   },
 ];
 
-/** The result of a figure whose journey could not run. */
-function unmeasured(plan: Plan, id: number, status: 'n/a' | 'error', note: string): FigureResult {
-  const budget = id === 2 ? { of: 'ratio' as const, max: 2.0 } : plan.budget;
-  const title =
-    id === 1
-      ? 'Cold start: navigation start to "Iniciar sesión" visible and enabled'
-      : id === 2
-        ? 'Start-up code: gzip bytes of JavaScript loaded before that button is enabled'
-        : plan.title;
-  return {
-    id,
-    title,
+/** The rows of a plan whose journey could not run. */
+function unmeasured(plan: Plan, status: 'n/a' | 'error', note: string): FigureResult[] {
+  return plan.rows.map((row) => ({
+    ...row,
+    title: plan.title,
     status,
     note,
-    unit: id === 2 ? 'bytes' : plan.unit,
     subjectLabel: 'app',
-    budget,
-  };
-}
-
-/** Figure 7 gathers the /api waits that each journey measured. */
-function apiShare(figures: FigureResult[]): FigureResult {
-  const journeys = figures
-    .filter((figure) => figure.apiWait && figure.status === 'ok')
-    .map((figure) => ({
-      figure: figure.id,
-      measuredMs: figure.unit === 'ms' ? figure.subject?.median : undefined,
-      apiWaitMs: figure.apiWait?.subject?.median,
-      baselineMeasuredMs: figure.unit === 'ms' ? figure.baseline?.median : undefined,
-      baselineApiWaitMs: figure.apiWait?.baseline?.median,
-    }));
-  return {
-    id: 7,
-    title: "The stand-in service's share: time waiting on /api answers in the same journeys",
-    status: journeys.length > 0 ? 'ok' : 'n/a',
-    note: journeys.length > 0 ? undefined : 'no journey measured',
-    unit: 'ms',
-    subjectLabel: 'app',
-    budget: { of: 'value', max: Number.POSITIVE_INFINITY },
-    details: { journeys },
-  };
+  }));
 }
 
 async function main(): Promise<void> {
@@ -167,7 +154,9 @@ async function main(): Promise<void> {
     `bench: ${options.smoke ? 'smoke run (1 run per side, budgets not asserted)' : `${options.runs} paired runs per figure`}`,
   );
 
-  const baselineDir = await buildMinimalExport(log);
+  const loadStart = os.loadavg()[0];
+  const baselineDir = await buildFixtureExport(MINIMAL_ROUTER, log);
+  const bareDir = await buildFixtureExport(BARE_RNW, log);
   const appExport = options.appDir
     ? { dir: options.appDir, remove: () => undefined }
     : await snapshotAppExport(log);
@@ -183,6 +172,8 @@ async function main(): Promise<void> {
     stacks.push(app);
     const baseline = await startStack({ env: { ...common, ORLU_WEB_DIR: baselineDir } });
     stacks.push(baseline);
+    const bare = await startStack({ env: { ...common, ORLU_WEB_DIR: bareDir } });
+    stacks.push(bare);
     browser = await launchBrowser();
     browserVersion = browser.version();
     log(`app ${app.baseURL}, baseline ${baseline.baseURL}, Chromium ${browser.version()}`);
@@ -190,6 +181,7 @@ async function main(): Promise<void> {
       browser,
       app,
       baseline,
+      bare,
       runs: options.runs,
       warmup: options.smoke ? 0 : 1,
       smoke: options.smoke,
@@ -213,15 +205,13 @@ async function main(): Promise<void> {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
         log(`  ${missing ? 'n/a (feature missing)' : 'ERROR'}: ${message}`);
         if (!missing && error instanceof Error && error.stack) console.error(error.stack);
-        for (const id of ids)
-          figures.push(
-            unmeasured(
-              plan,
-              id,
-              missing ? 'n/a' : 'error',
-              missing ? `feature missing: ${message}` : message,
-            ),
-          );
+        figures.push(
+          ...unmeasured(
+            plan,
+            missing ? 'n/a' : 'error',
+            missing ? `feature missing: ${message}` : message,
+          ).filter((figure) => ids.includes(figure.id)),
+        );
       }
       log(`  (${((Date.now() - started) / 1000).toFixed(1)} s)`);
     }
@@ -231,8 +221,7 @@ async function main(): Promise<void> {
     appExport.remove();
   }
 
-  if (!options.only || options.only.has(7)) figures.push(apiShare(figures));
-  figures.sort((a, b) => a.id - b.id);
+  figures.sort((a, b) => a.id - b.id || (a.part ?? '').localeCompare(b.part ?? ''));
   const report: BenchReport = {
     startedAt,
     finishedAt: new Date().toISOString(),
@@ -243,26 +232,46 @@ async function main(): Promise<void> {
       platform: `${os.type()} ${os.release()}`,
       cpus: os.cpus().length,
       browser: browserVersion,
+      loadAverage: { start: round(loadStart), end: round(os.loadavg()[0]) },
     },
     figures,
   };
   // Only a whole run of the app itself replaces the results that are kept in git.
   const name = options.smoke ? 'smoke' : options.only || options.appDir ? 'partial' : 'latest';
   const files = writeReport(report, RESULTS_DIR, name);
+  if (name === 'latest')
+    for (const file of writeReadmeTables(
+      [path.join(REPO_DIR, 'README.md'), path.join(BENCH_DIR, 'README.md')],
+      readmeTable(report),
+    ))
+      log(`wrote the latest run's table into ${path.relative(process.cwd(), file)}`);
   log(
     `\nwrote ${path.relative(process.cwd(), files.json)} and ${path.relative(process.cwd(), files.markdown)}\n`,
   );
   for (const figure of figures) {
-    if (figure.id === 7) continue;
     const ok = withinBudget(figure);
-    log(
-      `  ${figure.id}. ${figure.status === 'ok' ? (ok ? 'within budget' : 'OVER BUDGET') : figure.status}${figure.note ? ` — ${figure.note}` : ''}`,
-    );
+    const word =
+      figure.status !== 'ok'
+        ? figure.status === 'error'
+          ? 'JOURNEY FAILED'
+          : 'n/a'
+        : ok === undefined
+          ? 'reported'
+          : figure.budget.goal
+            ? ok
+              ? 'goal met'
+              : 'goal not met'
+            : ok
+              ? 'within budget'
+              : 'OVER BUDGET';
+    log(`  ${figureName(figure)}. ${word}${figure.note ? ` — ${figure.note}` : ''}`);
   }
 
-  const errors = figures.filter((figure) => figure.status === 'error');
-  const over = figures.filter((figure) => figure.id !== 7 && withinBudget(figure) === false);
-  if (errors.length > 0) process.exitCode = 1;
+  // A journey that did not do what it claims fails every run, a smoke run too; a figure
+  // over its budget fails a full run.
+  const failed = figures.filter((figure) => figure.status === 'error');
+  const over = figures.filter(overBudget);
+  if (failed.length > 0) process.exitCode = 1;
   if (!options.smoke && over.length > 0) process.exitCode = 1;
 }
 

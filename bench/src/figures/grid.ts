@@ -1,17 +1,24 @@
 import type { Page } from 'playwright-core';
 import { apiGetRaw, apiLogin, titleCardLabel, type Titled } from '../api.ts';
 import type { BenchContext } from '../context.ts';
-import { buttonHandle, FeatureMissing, probe } from '../page.ts';
+import { FeatureMissing } from '../page.ts';
 
-const LOAD_MORE = 'Cargar más';
-
-/** Label of the first card of the movies grid as it opens (featured order, whole catalogue). */
-export async function firstGridCardLabel(ctx: BenchContext): Promise<string> {
+/** The movies grid as it opens (featured order, whole catalogue): its first `pages` pages. */
+export async function gridRecords(ctx: BenchContext, pages: number): Promise<Titled[]> {
   const session = await apiLogin(ctx.app.baseURL, ctx.demo.email, ctx.demo.code);
-  const page = (await apiGetRaw(session, '/catalog/movies?page=1&sort=featured')) as {
-    data: Titled[];
-  };
-  return titleCardLabel(page.data[0]);
+  const records: Titled[] = [];
+  for (let page = 1; page <= pages; page += 1) {
+    const answer = (await apiGetRaw(session, `/catalog/movies?page=${page}&sort=featured`)) as {
+      data: Titled[];
+    };
+    records.push(...answer.data);
+  }
+  return records;
+}
+
+/** The card labels of the movies grid's first `pages` pages, in order. */
+export async function gridLabels(ctx: BenchContext, pages: number): Promise<string[]> {
+  return (await gridRecords(ctx, pages)).map(titleCardLabel);
 }
 
 /** Opens the movies grid and waits for its first card. */
@@ -45,21 +52,4 @@ export function trackPages(page: Page): () => number {
     highest = Math.max(highest, Number(url.searchParams.get('page') ?? '1'));
   });
   return () => highest;
-}
-
-/** Pages the grid (scrolling to its end, or "Cargar más") until `target` pages have arrived. */
-export async function pageTo(page: Page, highest: () => number, target: number): Promise<void> {
-  while (highest() < target) {
-    const before = highest();
-    const deadline = Date.now() + 15000;
-    while (highest() === before && Date.now() < deadline) {
-      const button = await buttonHandle(page, LOAD_MORE);
-      if (button) await button.click().catch(() => undefined);
-      else await probe(page, 'scrollToEnd');
-      await page.waitForTimeout(250);
-    }
-    if (highest() === before)
-      throw new FeatureMissing(`the movies grid did not load page ${before + 1}`);
-  }
-  await page.waitForTimeout(300);
 }

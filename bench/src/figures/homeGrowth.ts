@@ -20,9 +20,29 @@ async function firstCardLabel(
   return { label: titleCardLabel(first), bytes: JSON.stringify(feed.data).length };
 }
 
+/** CPU throttling of the home runs, as for a modest TV or phone. */
+const CPU_THROTTLING = 4;
+/** The main thread counts as quiet once this long has passed without a long task. */
+const QUIET_MS = 2000;
+/** A home that is not quiet this long after sign-in fails the run. */
+const QUIET_DEADLINE_MS = 45000;
+
 interface Sample {
+  /** End of sign-in to the main thread quiet. */
   ms: number;
+  /** Long-task time in that span. */
+  longTaskMs: number;
+  longTasks: number;
+  /** End of sign-in to the first row's first card. */
+  firstCardMs: number;
   apiWaitMs: number;
+}
+
+interface Quiet {
+  quietAt: number;
+  longTaskMs: number;
+  count: number;
+  settled: boolean;
 }
 
 async function homeRun(ctx: BenchContext, stack: Stack, firstCard: string): Promise<Sample> {
@@ -30,6 +50,9 @@ async function homeRun(ctx: BenchContext, stack: Stack, firstCard: string): Prom
   try {
     const page = await context.newPage();
     await page.goto(`${stack.baseURL}/`);
+    await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await probe(page, 'watchLabelled', 'firstRow', firstCard, false);
     await ctx.signIn(page);
     const shown = await waitMark(
@@ -40,14 +63,35 @@ async function homeRun(ctx: BenchContext, stack: Stack, firstCard: string): Prom
     );
     const login = await probe<[number, number] | null>(page, 'lastRequest', '/api/auth/login');
     if (!login) throw new Error('the sign-in request was not seen');
-    return { ms: shown - login[1], apiWaitMs: await apiWait(page, login[1], shown) };
+    const since = login[1];
+    const deadline = Date.now() + QUIET_DEADLINE_MS;
+    let quiet = await probe<Quiet>(page, 'quietAfter', since, shown, QUIET_MS);
+    while (!quiet.settled) {
+      if (Date.now() > deadline)
+        throw new Error(
+          `the main thread was not quiet for ${QUIET_MS} ms within ${QUIET_DEADLINE_MS / 1000} s of the home`,
+        );
+      await page.waitForTimeout(250);
+      quiet = await probe<Quiet>(page, 'quietAfter', since, shown, QUIET_MS);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return {
+      ms: quiet.quietAt - since,
+      longTaskMs: quiet.longTaskMs,
+      longTasks: quiet.count,
+      firstCardMs: shown - since,
+      apiWaitMs: await apiWait(page, since, quiet.quietAt),
+    };
   } finally {
     await closeQuietly(context);
   }
 }
 
-/** Figure 4: end of sign-in to the first row's cards, 20 rows × 40 cards against 2 rows × 5. */
-export async function homeGrowth(ctx: BenchContext): Promise<FigureResult> {
+/**
+ * Figure 4: end of sign-in to the main thread quiet on the home (4× CPU throttling), with
+ * the long-task time on the way, 20 rows × 40 cards against 2 rows × 5.
+ */
+export async function homeGrowth(ctx: BenchContext): Promise<FigureResult[]> {
   const [bigStack, smallStack] = await Promise.all([
     ctx.startAppStack({ ORLU_HOME_SHAPE: BIG.shape }),
     ctx.startAppStack({ ORLU_HOME_SHAPE: SMALL.shape }),
@@ -71,30 +115,61 @@ export async function homeGrowth(ctx: BenchContext): Promise<FigureResult> {
         if (i >= ctx.warmup) (side === 'big' ? bigRuns : smallRuns).push(sample);
       }
       ctx.log(
-        `  home ${i + 1}/${ctx.warmup + ctx.runs}: 20×40 ${bigRuns.at(-1)?.ms.toFixed(0) ?? '-'} ms, 2×5 ${smallRuns.at(-1)?.ms.toFixed(0) ?? '-'} ms`,
+        `  home ${i + 1}/${ctx.warmup + ctx.runs}: quiet after 20×40 ${bigRuns.at(-1)?.ms.toFixed(0) ?? '-'} ms (long tasks ${bigRuns.at(-1)?.longTaskMs.toFixed(0) ?? '-'} ms), 2×5 ${smallRuns.at(-1)?.ms.toFixed(0) ?? '-'} ms (${smallRuns.at(-1)?.longTaskMs.toFixed(0) ?? '-'} ms)`,
       );
     }
   } finally {
     await Promise.all([bigStack.stop(), smallStack.stop()]);
   }
-  return {
-    id: 4,
-    title: "Cost growth of the home: end of sign-in to the first row's cards, 20×40 feed",
-    status: 'ok',
-    unit: 'ms',
-    subjectLabel: BIG.label,
-    baselineLabel: SMALL.label,
-    subject: summarize(bigRuns.map((s) => s.ms)),
-    baseline: summarize(smallRuns.map((s) => s.ms)),
-    ratio: summarize(bigRuns.map((s, i) => s.ms / smallRuns[i].ms)),
-    budget: { of: 'ratio', max: 1.5 },
-    apiWait: {
-      subject: summarize(bigRuns.map((s) => s.apiWaitMs)),
-      baseline: summarize(smallRuns.map((s) => s.apiWaitMs)),
+  // A ratio only where every small run had something to divide by.
+  const ratioOf = (pick: (s: Sample) => number) =>
+    smallRuns.every((s) => pick(s) > 0)
+      ? summarize(bigRuns.map((s, i) => pick(s) / pick(smallRuns[i])))
+      : undefined;
+  const title = 'Home growth: end of sign-in to the main thread quiet (4× CPU), 20×40 feed';
+  return [
+    {
+      id: 4,
+      title,
+      status: 'ok',
+      unit: 'ms',
+      subjectLabel: BIG.label,
+      baselineLabel: SMALL.label,
+      subject: summarize(bigRuns.map((s) => s.ms)),
+      baseline: summarize(smallRuns.map((s) => s.ms)),
+      ratio: ratioOf((s) => s.ms),
+      budget: { of: 'ratio', max: 1.5 },
+      apiWait: {
+        subject: summarize(bigRuns.map((s) => s.apiWaitMs)),
+        baseline: summarize(smallRuns.map((s) => s.apiWaitMs)),
+      },
+      details: {
+        quietMs: QUIET_MS,
+        cpuThrottling: CPU_THROTTLING,
+        firstCard: big.label,
+        firstCardMs: {
+          big: summarize(bigRuns.map((s) => s.firstCardMs)),
+          small: summarize(smallRuns.map((s) => s.firstCardMs)),
+        },
+        longTasks: {
+          big: summarize(bigRuns.map((s) => s.longTasks)),
+          small: summarize(smallRuns.map((s) => s.longTasks)),
+        },
+        feedBytes: { big: big.bytes, small: small.bytes },
+      },
     },
-    details: {
-      firstCard: big.label,
-      feedBytes: { big: big.bytes, small: small.bytes },
+    {
+      id: 4,
+      part: 'b',
+      title: 'Home growth: long-task time in the same span (4× CPU), 20×40 feed',
+      status: 'ok',
+      unit: 'ms',
+      subjectLabel: BIG.label,
+      baselineLabel: SMALL.label,
+      subject: summarize(bigRuns.map((s) => s.longTaskMs)),
+      baseline: summarize(smallRuns.map((s) => s.longTaskMs)),
+      ratio: ratioOf((s) => s.longTaskMs),
+      budget: { of: 'ratio' },
     },
-  };
+  ];
 }

@@ -172,6 +172,31 @@
 
   bench.domNodes = () => document.getElementsByTagName('*').length;
 
+  /** Labels of the controls (buttons, links) that lie at least partly inside the window. */
+  bench.shownLabels = () => {
+    const out = [];
+    for (const el of document.querySelectorAll('[aria-label]')) {
+      if (el.getAttribute('role') !== 'button' && el.tagName !== 'A' && el.tagName !== 'BUTTON')
+        continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width < 1 || rect.height < 1) continue;
+      if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth)
+        continue;
+      out.push(normal(el.getAttribute('aria-label')));
+    }
+    return out;
+  };
+
+  /** Whether the catalogue grid's scroller moved since the last call. */
+  let lastGridScroll = null;
+  bench.gridScrollMoved = () => {
+    const grid = document.querySelector('[data-testid="catalog-grid"]');
+    const top = grid ? grid.scrollTop : null;
+    const moved = top !== lastGridScroll;
+    lastGridScroll = top;
+    return { moved, top };
+  };
+
   bench.videoCount = () => document.querySelectorAll('video').length;
 
   /** [start, end] of every finished request whose path starts with `prefix`. */
@@ -187,25 +212,47 @@
       })
       .map((entry) => [entry.startTime, entry.responseEnd]);
 
-  /** Addresses of the JavaScript files that had arrived by `until`. */
-  bench.scriptsBefore = (until) =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => {
-        let isJs = entry.initiatorType === 'script';
-        try {
-          isJs = isJs || /\.m?js$/.test(new URL(entry.name).pathname);
-        } catch (error) {
-          // not an address
-        }
-        return isJs && entry.responseEnd > 0 && entry.responseEnd <= until;
-      })
-      .map((entry) => ({
-        url: entry.name,
-        end: entry.responseEnd,
-        transfer: entry.transferSize,
-        decoded: entry.decodedBodySize,
-      }));
+  /** Addresses of the document and every resource that had arrived by `until`. */
+  bench.fetchedBefore = (until) =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+      .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= until)
+      .map((entry) => ({ url: entry.name, end: entry.responseEnd }));
+
+  // Every long task of the page (over 50 ms on the main thread) from its first script on.
+  bench.longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        bench.longTasks.push([entry.startTime, entry.startTime + entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {
+    // no Long Tasks API: no long tasks are seen
+  }
+
+  /**
+   * When the main thread went quiet after `from`: the end of the last long task before a
+   * stretch of `quietMs` with none (at least `from` itself), and the long-task time from
+   * `since` to then. `settled` tells whether that stretch has fully passed yet.
+   */
+  bench.quietAfter = (since, from, quietMs) => {
+    const tasks = bench.longTasks.slice().sort((a, b) => a[0] - b[0]);
+    let quietAt = from;
+    for (const [start, end] of tasks) {
+      if (end <= quietAt) continue;
+      if (start > quietAt + quietMs) break;
+      quietAt = Math.max(quietAt, end);
+    }
+    let longTaskMs = 0;
+    let count = 0;
+    for (const [start, end] of tasks) {
+      const clipped = Math.min(end, quietAt) - Math.max(start, since);
+      if (clipped > 0) {
+        longTaskMs += clipped;
+        count += 1;
+      }
+    }
+    return { quietAt, longTaskMs, count, settled: performance.now() - quietAt >= quietMs };
+  };
 
   /** Median interval between animation frames over `count` frames. */
   bench.frameInterval = (count) =>
@@ -226,83 +273,82 @@
       requestAnimationFrame(step);
     });
 
-  /**
-   * Focus latency: from an arrow key's keydown to the first frame in which the newly
-   * focused element shows its focused state. The state counts as drawn in the first frame
-   * after the first style/class change inside the new element after the key press; when
-   * no such change comes within `settleMs` (focus drawn by CSS alone), in the first frame
-   * after the focus moved.
-   */
-  bench.startFocusProbe = (settleMs) => {
-    const probe = { samples: [], misses: 0, pending: null };
-    bench.focus = probe;
-    const changes = [];
-    const observer = new MutationObserver((records) => {
-      if (!probe.pending) return;
-      const now = performance.now();
-      for (const record of records) changes.push([now, record.target]);
-    });
-    observer.observe(document.documentElement, {
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['style', 'class'],
-      childList: true,
-    });
-    bench.onKey = (event) => {
-      if (!/^Arrow/.test(event.key)) return;
-      if (probe.pending) probe.misses += 1;
-      changes.length = 0;
-      probe.pending = {
-        start: event.timeStamp,
-        key: event.key,
-        before: document.activeElement,
-        focusAt: null,
-        target: null,
-        frameAfterFocus: null,
-      };
+  // Key presses as the page received them, before any handler of the page could stop them.
+  bench.keys = [];
+  // The browser's own timing of events that took at least 16 ms to their next paint (the
+  // smallest threshold Event Timing allows): the measure behind Interaction to Next Paint.
+  bench.events = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        bench.events.push({
+          name: entry.name,
+          startTime: entry.startTime,
+          duration: entry.duration,
+          processingStart: entry.processingStart,
+          processingEnd: entry.processingEnd,
+          interactionId: entry.interactionId,
+        });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch (error) {
+    // no Event Timing: the TV focus figure cannot be measured
+    bench.events = null;
+  }
+
+  /** The accessibility label of the element holding focus, or null. */
+  bench.focusedLabel = () => {
+    const el = document.activeElement;
+    return el && el !== document.body ? normal(el.getAttribute('aria-label')) || null : null;
+  };
+
+  /** Focuses the laid-out control whose label starts with `prefix`; whether it took focus. */
+  bench.focusLabelled = (prefix) => {
+    const el = bench.findLabelled(prefix, false);
+    if (!el) return false;
+    el.focus();
+    return document.activeElement === el;
+  };
+
+  /** How many of the controls labelled `labels` (in order) share the first one's row. */
+  bench.columnsOf = (labels) => {
+    const tops = [];
+    for (const label of labels) {
+      const el = bench.findLabelled(label, false);
+      if (!el) break;
+      tops.push(Math.round(el.getBoundingClientRect().top));
+    }
+    let count = 0;
+    while (count < tops.length && Math.abs(tops[count] - tops[0]) < 4) count += 1;
+    return count;
+  };
+
+  /** Width, height and gaps of the grid cards labelled `labels[0]`, `labels[1]` and `labels[columns]`. */
+  bench.cardBox = (labels, columns) => {
+    const box = (label) => {
+      const el = bench.findLabelled(label, false);
+      if (!el) return null;
+      const rect = el.getBoundingClientRect();
+      return { left: rect.left, top: rect.top, width: el.offsetWidth, height: el.offsetHeight };
     };
-    bench.onFocusIn = (event) => {
-      const pending = probe.pending;
-      if (pending && pending.focusAt === null && event.target !== pending.before) {
-        pending.focusAt = performance.now();
-        pending.target = event.target;
-      }
+    const first = box(labels[0]);
+    const second = box(labels[1]);
+    const below = box(labels[columns]);
+    if (!first || !second || !below) return null;
+    return {
+      left: first.left,
+      top: first.top,
+      width: first.width,
+      height: first.height,
+      columnGap: second.left - first.left - first.width,
+      rowGap: below.top - first.top - first.height,
     };
-    const frame = () => {
-      const timestamp = performance.now();
-      const pending = probe.pending;
-      if (pending && pending.target) {
-        const change = changes.find(
-          ([at, node]) =>
-            at >= pending.start && (node === pending.target || pending.target.contains(node)),
-        );
-        if (pending.frameAfterFocus === null) pending.frameAfterFocus = timestamp;
-        if (change) {
-          probe.samples.push({ key: pending.key, ms: timestamp - pending.start, by: 'style' });
-          probe.pending = null;
-        } else if (timestamp - pending.focusAt > settleMs && pending.frameAfterFocus !== null) {
-          probe.samples.push({
-            key: pending.key,
-            ms: pending.frameAfterFocus - pending.start,
-            by: 'focus',
-          });
-          probe.pending = null;
-        }
-      } else if (pending && timestamp - pending.start > 3000) {
-        // the key moved nothing (edge of the grid)
-        probe.misses += 1;
-        probe.pending = null;
-      }
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    return true;
   };
 
   /**
    * The floor of "time to first frame": the same ticket and progress reads as raw fetches,
-   * then a bare <video> with hls.js (window.Hls, injected beforehand) playing the ticket's
-   * address from the saved position. Returns the start time; the frame is marked `name`.
+   * in parallel, then a bare <video> with hls.js (window.Hls, injected beforehand) set for
+   * its quickest start, playing the ticket's address from the saved position. Returns the
+   * start time; the frame is marked `name`.
    */
   bench.floorPlay = async ({ type, id, token, name }) => {
     if (typeof window.Hls !== 'function') throw new Error('hls.js is not loaded in the page');
@@ -324,7 +370,15 @@
       progress && !progress.completed && progress.positionSeconds > 0
         ? progress.positionSeconds
         : -1;
-    const hls = new window.Hls({ startPosition: resume });
+    // The quickest start hls.js offers: the lowest level first (the smallest first
+    // segment), no bandwidth probe before it, the first fragment fetched while the media
+    // element is still being attached.
+    const hls = new window.Hls({
+      startPosition: resume,
+      startLevel: 0,
+      testBandwidth: false,
+      startFragPrefetch: true,
+    });
     bench.floorState = { hls, video, sessionId: ticket.sessionId, resume };
     hls.on(window.Hls.Events.MANIFEST_PARSED, () => {
       video.play().catch(() => {
@@ -352,8 +406,22 @@
 
   // Registered before any script of the page, so that a handler of the app that stops the
   // event (the TV focus engine does) cannot hide it from the probes.
-  window.addEventListener('keydown', (event) => bench.onKey && bench.onKey(event), true);
-  window.addEventListener('focusin', (event) => bench.onFocusIn && bench.onFocusIn(event), true);
+  bench.focusTrail = [];
+  window.addEventListener(
+    'focusin',
+    (event) =>
+      bench.focusTrail.push(
+        normal(
+          event.target && event.target.getAttribute && event.target.getAttribute('aria-label'),
+        ),
+      ),
+    true,
+  );
+  window.addEventListener(
+    'keydown',
+    (event) => bench.keys.push({ key: event.key, time: event.timeStamp, repeat: event.repeat }),
+    true,
+  );
 
   if (config.readyLabel) bench.watchButton('ready', config.readyLabel);
 })();
