@@ -130,8 +130,11 @@ const PLANS: Plan[] = [
   {
     ids: [8, 9, 10, 11, 12, 13],
     title: 'Service under load: p99 of each endpoint at 50× the catalogue against 1×',
-    unit: 'ms',
-    budget: { of: 'ratio', max: 3 },
+    rows: [8, 9, 10, 11, 12, 13].map((id) => ({
+      id,
+      unit: 'ms' as const,
+      budget: { of: 'ratio' as const, max: 3 },
+    })),
     run: serviceLoad,
   },
 ];
