@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 
 import { whenScrolled } from '../platform/listScroll';
-import { cn, useLayout } from '../theme';
+import { cn, IS_TV, useLayout } from '../theme';
 import { useRegisterScrollToTop, useRouteFocusMemory } from '../tv';
 import { Button, EmptyState, ErrorState, PageHeader, Skeleton } from '../ui';
 import { chunkRows, gridCardWidth, shouldLoadMore, skeletonTileHeight } from './gridLogic';
@@ -173,7 +173,7 @@ export function CatalogGrid<T>({
   const rows = useMemo(() => chunkRows(shownItems, columns), [shownItems, columns]);
 
   const scrollToTop = useCallback(
-    () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+    () => list.current?.scrollToOffset({ offset: 0, animated: !IS_TV }),
     [],
   );
   useRegisterScrollToTop(scrollToTop);

@@ -25,9 +25,6 @@ export const FADE_IN_MS = 340;
 const EASE = Easing.out(Easing.quad);
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
-const enterLeftEdge = () => setTVLeftEdgeActive(true);
-const leaveLeftEdge = () => setTVLeftEdgeActive(false);
-
 /** The rotating hero of the home screen: up to five featured titles. */
 export function Billboard({
   slides,
@@ -41,7 +38,20 @@ export function Billboard({
   const [opacity] = useState(() => new Animated.Value(1));
   const fade = useRef<Animated.CompositeAnimation | null>(null);
   const screenFocused = useRef(false);
+  // While one of its buttons holds focus the billboard stays on its slide, so OK opens
+  // the title shown and the focused button does not go away under the user.
+  const focusInside = useRef(false);
   const count = slides.length;
+  const focusIn = useCallback((atLeftEdge: boolean) => {
+    focusInside.current = true;
+    // Only the first button stands at the screen's left edge: Left from the second one
+    // goes to the first.
+    setTVLeftEdgeActive(atLeftEdge);
+  }, []);
+  const focusOut = useCallback(() => {
+    focusInside.current = false;
+    setTVLeftEdgeActive(false);
+  }, []);
 
   const stopFade = useCallback(() => {
     fade.current?.stop();
@@ -70,7 +80,7 @@ export function Billboard({
     }
     let running = true;
     const timer = setInterval(() => {
-      if (!screenFocused.current) return;
+      if (!screenFocused.current || focusInside.current) return;
       fade.current?.stop();
       const out = Animated.timing(opacity, {
         toValue: 0,
@@ -80,7 +90,10 @@ export function Billboard({
       });
       fade.current = out;
       out.start(({ finished }) => {
-        if (!finished || !running || !screenFocused.current) return;
+        if (!finished || !running || !screenFocused.current || focusInside.current) {
+          opacity.setValue(1);
+          return;
+        }
         setIndex((current) => (current + 1) % count);
         const back = Animated.timing(opacity, {
           toValue: 1,
@@ -187,8 +200,8 @@ export function Billboard({
               focusKey="hero-play"
               hasPreferredFocus={hasPreferredFocus}
               onPress={slide.onPlay}
-              onFocus={enterLeftEdge}
-              onBlur={leaveLeftEdge}
+              onFocus={() => focusIn(true)}
+              onBlur={focusOut}
             />
           ) : null}
           {slide.onMore ? (
@@ -199,8 +212,8 @@ export function Billboard({
               size="lg"
               focusKey="hero-more"
               onPress={slide.onMore}
-              onFocus={enterLeftEdge}
-              onBlur={leaveLeftEdge}
+              onFocus={() => focusIn(!slide.onPlay)}
+              onBlur={focusOut}
             />
           ) : null}
         </View>

@@ -53,7 +53,7 @@ export function HomeScreen() {
   const [billboardActive, setBillboardActive] = useState(true);
 
   const scrollToTop = useCallback(
-    () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+    () => list.current?.scrollToOffset({ offset: 0, animated: !IS_TV }),
     [],
   );
   useRegisterScrollToTop(scrollToTop);

@@ -7,7 +7,9 @@
  * are ranked by 13 × major² + minor² (distance along the direction, and how far the
  * source's centre lies outside the candidate across it). That last measure departs from
  * Android's centre-to-centre offset so that a wide control (a text field spanning the
- * screen) right under a small one wins over a narrow one further down.
+ * screen) right under a small one wins over a narrow one further down. Left and Right
+ * depart from it too: they take only a control that overlaps the source's beam, so the end
+ * of a row of cards is a stop rather than a jump to a far card of the row above or below.
  * Pure arithmetic on rectangles: nothing here touches the page.
  */
 
@@ -160,8 +162,10 @@ export function chooseFocusCandidate(
       break;
   }
   let index = -1;
+  const sideways = dir === 'left' || dir === 'right';
   candidates.forEach((rect, i) => {
     if (rect.width <= 0 || rect.height <= 0) return;
+    if (sideways && !beamsOverlap(dir, from, rect)) return;
     if (isBetterCandidate(dir, from, rect, best)) {
       best = rect;
       index = i;

@@ -5,7 +5,7 @@ import type { FocusGuideViewProps } from './tvFocus.types';
 export type { FocusGuideViewProps } from './tvFocus.types';
 
 /** The platform's TV focus guide region, with its flags handed on unchanged. */
-export function FocusGuideView(props: FocusGuideViewProps) {
+export function FocusGuideView({ sideRegion: _side, ...props }: FocusGuideViewProps) {
   return <TVFocusGuideView {...props} />;
 }
 
@@ -36,6 +36,11 @@ export function requestViewFocus(view: unknown): boolean {
 
 /** Native views take preferred focus from their `hasTVPreferredFocus` flag. */
 export function focusWhenShown(_view: unknown): void {}
+
+/** The native focus engine gives focus back as a dialog's views go. */
+export function captureFocusForReturn(): () => void {
+  return () => undefined;
+}
 
 /** Native views already offer `requestTVFocus`. */
 export function exposeViewFocus(_view: unknown): void {}

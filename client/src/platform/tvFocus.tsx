@@ -4,6 +4,7 @@
  * Metro picks the .native or .web file; this one is what the type checker sees.
  */
 export {
+  captureFocusForReturn,
   exposeViewFocus,
   FOCUSABLE_PLATFORM_STYLE,
   FocusGuideView,

@@ -7,6 +7,11 @@ export interface FocusGuideViewProps {
   trapFocusDown?: boolean;
   trapFocusLeft?: boolean;
   trapFocusRight?: boolean;
+  /**
+   * The region beside the content (the side rail): on the web, focus enters it only by Left
+   * from the content's left edge and leaves it only by Right. Native focus has no such rule.
+   */
+  sideRegion?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;

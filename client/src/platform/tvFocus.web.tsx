@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { IS_TV_DEVICE } from './device';
-import { focusElement, startTVFocusEngine } from './tvFocusEngine.web';
+import { focusElement, returnFocus, startTVFocusEngine } from './tvFocusEngine.web';
 import type { FocusGuideViewProps } from './tvFocus.types';
 
 export type { FocusGuideViewProps } from './tvFocus.types';
@@ -18,6 +18,7 @@ export function FocusGuideView({
   trapFocusDown,
   trapFocusLeft,
   trapFocusRight,
+  sideRegion,
   ...rest
 }: FocusGuideViewProps) {
   const dataSet = {
@@ -27,6 +28,7 @@ export function FocusGuideView({
     tvTrapDown: flag(trapFocusDown),
     tvTrapLeft: flag(trapFocusLeft),
     tvTrapRight: flag(trapFocusRight),
+    tvSide: flag(sideRegion),
   };
   // react-native-web turns `dataSet` into data-* attributes.
   return <View {...rest} {...({ dataSet } as object)} />;
@@ -65,6 +67,16 @@ export function exposeViewFocus(view: unknown): void {
  */
 export function snapAlignProps(align?: 'start' | 'center' | 'end'): object {
   return align ? { style: { scrollSnapAlign: align }, dataSet: { tvRowItem: 'true' } } : {};
+}
+
+/**
+ * Notes the control that holds focus as a dialog or sheet opens; the operation returned
+ * gives focus back to it as the dialog closes (else to the newest control still shown).
+ */
+export function captureFocusForReturn(): () => void {
+  if (!IS_TV_DEVICE || typeof document === 'undefined') return () => undefined;
+  const opener = document.activeElement;
+  return () => returnFocus(opener);
 }
 
 /** Our own focus ring replaces the browser's outline. */

@@ -10,6 +10,9 @@
  * - every key the remote knows becomes a remote-key event (press 0, release 1);
  * - in a text field Up and Down always move focus, Left and Right only from the ends of
  *   the text;
+ * - a side region (`data-tv-side`, the rail) is entered only by Left from a control with
+ *   nothing further left (at its selected control, `aria-selected`), and left only by Right
+ *   (back to the control that last held focus outside it); see focusRegions.ts;
  * - an arrow key never scrolls the page by itself; the control that takes focus is brought
  *   into view; a card of a horizontal row (`data-tv-row-item`, set by `scrollSnapAlign`)
  *   leaves its row the chance to scroll itself to the card first (see focusElement).
@@ -26,6 +29,7 @@ import {
   type Rect,
 } from './focusGeometry';
 import { holdFocusPaint } from './focusPaint.web';
+import { sideRule } from './focusRegions';
 import { addPageKeyListener, isTextField } from './pageKeys.web';
 import { emitRemoteKey } from './remoteKeyBus';
 import { isArrow, remoteKeyName } from './remoteKeyMap';
@@ -39,6 +43,8 @@ const TRAP_ATTRIBUTE: Record<Direction, string> = {
   left: 'data-tv-trap-left',
   right: 'data-tv-trap-right',
 };
+
+const SIDE_SELECTOR = '[data-tv-side="true"]';
 
 const lastFocusedInGuide = new WeakMap<Element, HTMLElement>();
 
@@ -282,17 +288,9 @@ export function moveFocus(dir: Direction): boolean {
   const active = document.activeElement;
   const from = active && active !== document.body && isUsable(active) ? active : null;
   if (!from) {
-    for (let i = focusHistory.length - 1; i >= 0; i--) {
-      const el = focusHistory[i];
-      if (el.isConnected && isUsable(el) && toRect(el).width > 0) {
-        focusElement(el);
-        return true;
-      }
-    }
-    const all = focusableElements();
-    const index = firstInReadingOrder(all.map(toRect));
-    if (index < 0) return false;
-    focusElement(all[index]);
+    const target = restoredFocus(null) ?? firstOutsideSides();
+    if (!target) return false;
+    focusElement(target);
     return true;
   }
   const found = findTarget(from, dir);
@@ -308,9 +306,52 @@ interface Target {
   page: PageLookup;
 }
 
+const isShown = (el: HTMLElement) => el.isConnected && isUsable(el) && toRect(el).width > 0;
+
+/** The newest control that held focus and is still shown, outside `side` when given. */
+function restoredFocus(side: Element | null): HTMLElement | null {
+  for (let i = focusHistory.length - 1; i >= 0; i--) {
+    const el = focusHistory[i];
+    if (side?.contains(el)) continue;
+    if (isShown(el)) return el;
+  }
+  return null;
+}
+
+/** The first control in reading order outside every side region (any control without one). */
+function firstOutsideSides(): HTMLElement | null {
+  const sides = Array.from(document.querySelectorAll(SIDE_SELECTOR));
+  const all = focusableElements();
+  const content = all.filter((el) => !sides.some((side) => side.contains(el)));
+  const pool = content.length > 0 ? content : all;
+  const index = firstInReadingOrder(pool.map(toRect));
+  return index < 0 ? null : pool[index];
+}
+
+/** Where focus enters a side region: its selected control, else its first one shown. */
+function sideEntry(): HTMLElement | null {
+  const side = document.querySelector(SIDE_SELECTOR);
+  if (!side) return null;
+  const shown = focusableElements(side).filter((el) => toRect(el).width > 0);
+  return shown.find((el) => el.getAttribute('aria-selected') === 'true') ?? shown[0] ?? null;
+}
+
+const found = (target: HTMLElement | null): Target | null =>
+  target ? { target, box: undefined, page: new PageLookup() } : null;
+
 /** Where focus goes from `from` in `dir`, if anywhere: reads the page, changes nothing. */
 function findTarget(from: HTMLElement, dir: Direction): Target | null {
-  const scope = trappingGuide(from, dir) ?? document;
+  const side = from.closest(SIDE_SELECTOR);
+  const rule = sideRule(side !== null, dir);
+  if (rule.candidates === 'none') {
+    return rule.otherwise === 'leave-side' && side
+      ? found(restoredFocus(side) ?? firstOutsideSides())
+      : null;
+  }
+  const trap = trappingGuide(from, dir);
+  const scope = trap ?? document;
+  // The content never reaches into a side region by geometry.
+  const sides = rule.candidates === 'content' ? document.querySelectorAll(SIDE_SELECTOR) : [];
   const fromRect = toRect(from);
   // Boxes first: only the controls that lie that way at all need their rows looked up.
   const candidates: HTMLElement[] = [];
@@ -319,6 +360,8 @@ function findTarget(from: HTMLElement, dir: Direction): Target | null {
     if (el === from) continue;
     const box = toRect(el);
     if (!liesBeyond(fromRect, box, dir) || el.contains(from) || !isUsable(el)) continue;
+    if (sides.length > 0 && Array.prototype.some.call(sides, (s: Element) => s.contains(el)))
+      continue;
     candidates.push(el);
     boxes.push(box);
   }
@@ -326,9 +369,31 @@ function findTarget(from: HTMLElement, dir: Direction): Target | null {
   const fromRow = page.rowOf(from);
   const rects = candidates.map((el, i) => visiblePart(boxes[i], page.rowOf(el), fromRow, page));
   const index = chooseFocusCandidate(fromRect, rects, dir);
-  if (index < 0) return null;
+  if (index < 0) {
+    // A trapped side (a dialog) is a stop; the content's left edge hands over to the rail.
+    return rule.otherwise === 'enter-side' && !trap ? found(sideEntry()) : null;
+  }
   const target = autoFocusGuideEntered(from, candidates[index]);
   return { target, box: target === candidates[index] ? boxes[index] : undefined, page };
+}
+
+/**
+ * Gives focus back to `opener` (the control that opened a dialog or sheet now closing),
+ * else to the newest control that held focus and is still shown. Checked once more on the
+ * next frame, for an opener that its screen draws anew as the dialog closes.
+ */
+export function returnFocus(opener: Element | null): void {
+  const back = () => {
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected && isUsable(active)) return true;
+    const target = opener instanceof HTMLElement && isShown(opener) ? opener : restoredFocus(null);
+    if (target) focusElement(target);
+    return target !== null;
+  };
+  // The dialog's own control may still hold focus while it goes: hand focus over first.
+  if (opener instanceof HTMLElement && isShown(opener)) focusElement(opener);
+  else back();
+  window.requestAnimationFrame(() => void back());
 }
 
 const DIRECTIONS: readonly Direction[] = ['up', 'down', 'left', 'right'];

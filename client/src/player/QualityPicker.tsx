@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StreamVariant } from '../api';
 import { addBackHandler } from '../platform/backHandler';
 import { AppText, palette } from '../theme';
-import { TVFocusGuide } from '../tv';
+import { TVFocusGuide, useFocusReturn } from '../tv';
 import { Button } from '../ui';
 import { autoQualityLabel } from './qualityRules';
 
@@ -22,6 +22,8 @@ export interface QualityPickerProps {
 }
 
 export function QualityPicker({ visible, options, onSelect, onClose }: QualityPickerProps) {
+  // Closing gives focus back to the control that opened the sheet.
+  useFocusReturn(visible);
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;

@@ -86,7 +86,7 @@ export function SearchScreen() {
   });
 
   const scrollToTop = useCallback(() => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    listRef.current?.scrollToOffset({ offset: 0, animated: !IS_TV });
   }, []);
   useRegisterScrollToTop(scrollToTop);
 
@@ -106,9 +106,12 @@ export function SearchScreen() {
     inputRef.current?.focus();
   }, [cancelFocusResults]);
 
+  // On a TV the field keeps focus (so typing goes on there) until the first result takes it.
   const submitSearch = useCallback(() => {
-    Keyboard.dismiss();
-    inputRef.current?.blur();
+    if (!IS_TV) {
+      Keyboard.dismiss();
+      inputRef.current?.blur();
+    }
     requestFocusResults();
   }, [requestFocusResults]);
 
@@ -212,6 +215,7 @@ export function SearchScreen() {
           title="No se pudo buscar"
           message={isApiRequestError(search.error) ? search.error.message : SEARCH_FAILED_MESSAGE}
           onRetry={() => void search.refetch()}
+          focusRetry={false}
         />
       );
     } else if (trimmed === '') {

@@ -27,7 +27,7 @@ function Screen({ header, children, contentStyle }: ScreenProps) {
   const { gutter } = useLayout();
   const scrollRef = useRef<ScrollView>(null);
   const scrollToTop = useCallback(() => {
-    scrollRef.current?.scrollTo({ y: 0, animated: true });
+    scrollRef.current?.scrollTo({ y: 0, animated: !IS_TV });
   }, []);
   useRegisterScrollToTop(scrollToTop);
 

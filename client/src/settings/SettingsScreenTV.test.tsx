@@ -56,6 +56,10 @@ it('reads the TV platform, and Back on the question cancels it and puts focus ba
   // The platform view of the button, given the focus request of TV views.
   const view = logout.parent?.instance as { requestTVFocus?: jest.Mock };
   view.requestTVFocus = jest.fn();
+  // Opened with nothing remembered, the screen gives its first control focus.
+  act(() => jest.advanceTimersByTime(50));
+  expect(view.requestTVFocus).toHaveBeenCalledTimes(1);
+  view.requestTVFocus.mockClear();
 
   fireEvent.press(logout);
   expect(screen.getByText('¿Cerrar sesión?')).toBeTruthy();

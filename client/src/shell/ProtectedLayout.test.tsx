@@ -39,6 +39,12 @@ function MoviesDetail() {
   return <Text>movie detail</Text>;
 }
 
+function Movies() {
+  const action = useCallback(() => mockScrollToTop(), []);
+  useRegisterScrollToTop(action);
+  return <Text>movies screen</Text>;
+}
+
 const user = { email: 'ana.perez@example.com', username: '  ', name: 'Ana Pérez' };
 
 function showArea(initialUrl: string, session = fakeSession({ status: 'authenticated', user })) {
@@ -52,7 +58,7 @@ function showArea(initialUrl: string, session = fakeSession({ status: 'authentic
       login: () => <Text>sign-in screen</Text>,
       '(protected)/_layout': ProtectedLayout,
       '(protected)/index': () => <Text>home screen</Text>,
-      '(protected)/movies': () => <Text>movies screen</Text>,
+      '(protected)/movies': Movies,
       '(protected)/movies/[id]': MoviesDetail,
       '(protected)/series': () => <Text>series screen</Text>,
       '(protected)/settings': () => <Text>settings screen</Text>,
@@ -103,11 +109,18 @@ describe('SidebarRail', () => {
     expect(panelWidth()).toBe(88);
   });
 
-  it('scrolls the shown section to its top instead of navigating when its item is picked again', () => {
+  it('scrolls the shown section to its top when its item is picked on its own screen', () => {
+    showArea('/movies');
+    fireEvent.press(railItem('Películas'));
+    expect(screen).toHavePathname('/movies');
+    expect(mockScrollToTop).toHaveBeenCalledTimes(1);
+  });
+
+  it("goes from a detail screen to its section's screen when the section's item is picked", () => {
     showArea('/movies/42');
     fireEvent.press(railItem('Películas'));
-    expect(screen).toHavePathname('/movies/42');
-    expect(mockScrollToTop).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/movies');
+    expect(mockScrollToTop).not.toHaveBeenCalled();
   });
 
   it('opens settings from the account chip', () => {

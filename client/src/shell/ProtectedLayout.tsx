@@ -1,4 +1,5 @@
 import { Redirect, Stack } from 'expo-router';
+import { useRef } from 'react';
 import { View } from 'react-native';
 
 import { useAuth } from '../auth';
@@ -8,6 +9,7 @@ import { LoadingScreen, cn } from '../theme';
 import { ConfirmDialog } from '../ui';
 import { STACK_OPTIONS } from '../ui/frame/stackOptions';
 import { SidebarLayout } from './SidebarLayout';
+import type { BackToTop } from './SidebarRail';
 import { UpdateGate } from './UpdateGate';
 import { UpdateTelemetry } from './UpdateTelemetry';
 import { useExitConfirmation } from './useExitConfirmation';
@@ -20,14 +22,15 @@ import { useExitConfirmation } from './useExitConfirmation';
 export function ProtectedLayout() {
   const { status } = useAuth();
   // Set up on every draw, before any decision, so Back is handled whatever the status.
-  const exit = useExitConfirmation();
+  const backToTop = useRef<BackToTop | null>(null);
+  const exit = useExitConfirmation(backToTop);
 
   if (status === 'loading') return <LoadingScreen />;
   if (status === 'unauthenticated') return <Redirect href={SIGN_IN_PATH} />;
 
   return (
     <View style={cn('flex-1', 'bg-canvas')}>
-      <SidebarLayout>
+      <SidebarLayout backToTopRef={backToTop}>
         <Stack screenOptions={STACK_OPTIONS} />
         <UpdateGate />
         <UpdateTelemetry />

@@ -1,10 +1,24 @@
 import { usePathname, useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MutableRefObject,
+} from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { useAuth } from '../auth';
 import { AppText, BrandMark, IS_TV, cn, layout, motion, palette } from '../theme';
-import { Focusable, focusSectionContent, requestSectionEntry, useScreenScroll } from '../tv';
+import {
+  Focusable,
+  focusSectionTop,
+  isAtSectionTop,
+  requestSectionEntry,
+  TVFocusGuide,
+  useScreenScroll,
+} from '../tv';
 import { Icon, type IconName } from '../ui';
 import { accountDisplayName, accountInitial } from './accountNames';
 import { useRailFocus, type RailNode } from './RailFocusProvider';
@@ -12,9 +26,12 @@ import {
   RAIL_ITEMS,
   SETTINGS_RAIL_ITEM,
   activeRailItem,
-  isRailItemSelected,
+  backGoesToTop,
   type RailItem,
 } from './railItems';
+
+/** What Back at the root asks of the rail first: true when it took focus back to the top. */
+export type BackToTop = () => boolean;
 
 /** The rail narrows this long after focus (or the pointer) leaves it. */
 export const RAIL_COLLAPSE_DELAY_MS = 100;
@@ -27,7 +44,11 @@ const FOCUSED_CLASSES = ['border-focus-ring', 'bg-surface-raised'] as const;
  * fixed 88-wide column; while it holds focus (or the pointer) its panel widens
  * over the content to show the labels.
  */
-export function SidebarRail() {
+export function SidebarRail({
+  backToTopRef,
+}: {
+  backToTopRef?: MutableRefObject<BackToTop | null>;
+}) {
   const pathname = usePathname();
   const router = useRouter();
   const { user } = useAuth();
@@ -111,22 +132,49 @@ export function SidebarRail() {
     setExpanded(false);
   };
 
+  // The section's own screen is scrolled back to its top and focused there; from anywhere
+  // else (a detail screen below the section included) the pick goes to the section.
   const goTo = (item: RailItem) => {
-    if (IS_TV) requestSectionEntry(item.route);
-    if (!isRailItemSelected(pathname, item.href)) {
+    if (pathname !== item.href) {
+      if (IS_TV) requestSectionEntry(item.route);
       router.navigate(item.href);
       leaveNarrow();
       return;
     }
     screenScroll?.scrollToTop(pathname);
-    if (IS_TV) focusSectionContent(item.route);
+    if (IS_TV) focusSectionTop(item.route);
     leaveNarrow();
   };
+
+  useLayoutEffect(() => {
+    if (!backToTopRef) return undefined;
+    backToTopRef.current = () => {
+      const item = activeRailItem(pathname);
+      if (!item) return false;
+      const atTop = isAtSectionTop(item.route);
+      if (!backGoesToTop({ tv: IS_TV, onSectionScreen: pathname === item.href, atTop }))
+        return false;
+      screenScroll?.scrollToTop(pathname);
+      focusSectionTop(item.route);
+      return true;
+    };
+    return () => {
+      backToTopRef.current = null;
+    };
+  }, [backToTopRef, pathname, screenScroll]);
 
   const displayName = accountDisplayName(user);
 
   return (
-    <View style={{ width: layout.railCollapsed, zIndex: 100 }} testID="sidebar-rail">
+    // Up and Down stay inside the rail; focus leaves it only by Right (or a pick).
+    <TVFocusGuide
+      sideRegion
+      trapFocusUp
+      trapFocusDown
+      trapFocusLeft
+      style={{ width: layout.railCollapsed, zIndex: 100 }}
+      testID="sidebar-rail"
+    >
       <Animated.View
         testID="rail-panel"
         style={[
@@ -249,6 +297,6 @@ export function SidebarRail() {
           </Focusable>
         </View>
       </Animated.View>
-    </View>
+    </TVFocusGuide>
   );
 }

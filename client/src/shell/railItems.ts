@@ -37,3 +37,16 @@ export function isRailItemSelected(path: string, href: string): boolean {
 export function activeRailItem(path: string): RailItem | null {
   return RAIL_ITEMS.find((item) => isRailItemSelected(path, item.href)) ?? null;
 }
+
+/**
+ * Whether Back at the root of the signed-in area first takes focus back to the top of the
+ * section's screen (and scrolls there) rather than asking about leaving the app: on a TV,
+ * on a section's own screen, while focus is further down.
+ */
+export function backGoesToTop(state: {
+  tv: boolean;
+  onSectionScreen: boolean;
+  atTop: boolean;
+}): boolean {
+  return state.tv && state.onSectionScreen && !state.atTop;
+}

@@ -1,5 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MutableRefObject,
+} from 'react';
 
 import { addBackHandler, exitApp } from '../platform/backHandler';
 
@@ -12,11 +19,18 @@ export interface ExitConfirmation {
 /**
  * Back at the root of the signed-in area asks before the app closes: the
  * first press shows the question, the next hides it. With a route to go
- * back to, the press is left to the navigator.
+ * back to, the press is left to the navigator. With `backToTop`, a press while the question
+ * is hidden first gives it the chance to take focus back to the top of the screen.
  */
-export function useExitConfirmation(): ExitConfirmation {
+export function useExitConfirmation(
+  backToTop?: MutableRefObject<(() => boolean) | null>,
+): ExitConfirmation {
   const router = useRouter();
   const [visible, setVisible] = useState(false);
+  const visibleRef = useRef(visible);
+  useLayoutEffect(() => {
+    visibleRef.current = visible;
+  }, [visible]);
   const routerRef = useRef(router);
   useLayoutEffect(() => {
     routerRef.current = router;
@@ -26,10 +40,11 @@ export function useExitConfirmation(): ExitConfirmation {
     () =>
       addBackHandler(() => {
         if (routerRef.current.canGoBack()) return false;
+        if (!visibleRef.current && backToTop?.current?.()) return true;
         setVisible((shown) => !shown);
         return true;
       }),
-    [],
+    [backToTop],
   );
 
   const confirm = useCallback(() => {

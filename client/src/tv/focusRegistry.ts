@@ -30,6 +30,12 @@ const rememberedFocus = new Map<string, string>();
 const targetRegistry = new Map<string, RegistryEntry>();
 const pendingRestore = new Set<string>();
 const sectionEntry = new Set<string>();
+// Screens whose first focus went to a control that is not preferred because none had
+// registered yet (a grid still loading beside its category strip): the first preferred
+// control to register takes focus over, as long as focus has not moved on meanwhile.
+const provisional = new Map<string, { memoryKey: string; focusKey: string }>();
+// Screen instances that have registered a preferred control at some time.
+const hadPreferred = new Set<string>();
 
 const NOOP = () => {};
 
@@ -44,7 +50,12 @@ export function routeFocusInstance(route?: RouteDescriptor | null): string {
 }
 
 export function rememberFocus(memoryKey: string, focusKey: string): void {
-  if (memoryKey && focusKey) rememberedFocus.set(memoryKey, focusKey);
+  if (!memoryKey || !focusKey) return;
+  rememberedFocus.set(memoryKey, focusKey);
+  if (provisional.size === 0) return;
+  for (const [instanceKey, held] of provisional) {
+    if (held.memoryKey === memoryKey && held.focusKey !== focusKey) provisional.delete(instanceKey);
+  }
 }
 
 /** Moves focus to the control registered under `focusKey` on one screen instance. */
@@ -68,18 +79,79 @@ export function clearSectionEntry(memoryKey: string): void {
 export function focusFallback(instanceKey: string, memoryKey: string): boolean {
   const targets = targetRegistry.get(instanceKey)?.targets;
   if (!targets || targets.size === 0) return false;
+  if (focusPreferred(instanceKey, memoryKey)) return true;
+  const [firstKey, first] = targets.entries().next().value as [string, FocusTarget];
+  if (first.focus()) {
+    rememberFocus(memoryKey, firstKey);
+    provisional.set(instanceKey, { memoryKey, focusKey: firstKey });
+    return true;
+  }
+  return false;
+}
+
+/** Puts focus on one screen instance's first preferred control that accepts it. */
+function focusPreferred(instanceKey: string, memoryKey: string): boolean {
+  const targets = targetRegistry.get(instanceKey)?.targets;
+  if (!targets) return false;
   for (const [focusKey, target] of targets) {
     if (target.preferred && target.focus()) {
+      provisional.delete(instanceKey);
       rememberFocus(memoryKey, focusKey);
       return true;
     }
   }
-  const [firstKey, first] = targets.entries().next().value as [string, FocusTarget];
-  if (first.focus()) {
-    rememberFocus(memoryKey, firstKey);
+  return false;
+}
+
+function newestInstance(memoryKey: string): string | null {
+  const keys = Array.from(targetRegistry.keys());
+  for (let i = keys.length - 1; i >= 0; i--) {
+    if (targetRegistry.get(keys[i])!.memoryKey === memoryKey) return keys[i];
+  }
+  return null;
+}
+
+/**
+ * The top of a section's screen, once it has been scrolled back there: focus goes to its
+ * first preferred control. One that is not drawn yet (a list that has jumped back to its
+ * start draws its first rows on the next frames) takes focus when it registers; a screen
+ * that never had a preferred control gets its first registered one now.
+ */
+export function focusSectionTop(memoryKey: string): boolean {
+  const instanceKey = memoryKey ? newestInstance(memoryKey) : null;
+  if (!instanceKey) return false;
+  if (focusPreferred(instanceKey, memoryKey)) {
+    sectionEntry.delete(memoryKey);
     return true;
   }
+  if (!hadPreferred.has(instanceKey)) return focusFallback(instanceKey, memoryKey);
+  sectionEntry.add(memoryKey);
+  pendingRestore.add(instanceKey);
   return false;
+}
+
+/**
+ * Whether focus is at the top of a section's screen: the control that last took focus
+ * there is the one that its top would give focus to.
+ */
+export function isAtSectionTop(memoryKey: string): boolean {
+  const instanceKey = memoryKey ? newestInstance(memoryKey) : null;
+  const targets = instanceKey ? targetRegistry.get(instanceKey)?.targets : undefined;
+  if (!targets || targets.size === 0) return true;
+  const remembered = rememberedFocus.get(memoryKey);
+  if (remembered === undefined) return true;
+  let top: string | undefined;
+  for (const [focusKey, target] of targets) {
+    if (target.preferred) {
+      top = focusKey;
+      break;
+    }
+  }
+  if (top === undefined) {
+    if (hadPreferred.has(instanceKey!)) return false;
+    top = targets.keys().next().value as string;
+  }
+  return remembered === top;
 }
 
 /** Focuses the preferred or first control of the newest mounted instance of a route. */
@@ -111,6 +183,18 @@ export function registerFocusTarget(
     targetRegistry.set(instanceKey, entry);
   }
   entry.targets.set(focusKey, target);
+  if (target.preferred) hadPreferred.add(instanceKey);
+
+  const held = provisional.get(instanceKey);
+  if (
+    held &&
+    target.preferred &&
+    rememberedFocus.get(held.memoryKey) === held.focusKey &&
+    target.focus()
+  ) {
+    provisional.delete(instanceKey);
+    rememberFocus(memoryKey, focusKey);
+  }
 
   if (pendingRestore.has(instanceKey)) {
     if (sectionEntry.has(memoryKey) && target.preferred && target.focus()) {
@@ -128,6 +212,8 @@ export function registerFocusTarget(
     registered.targets.delete(focusKey);
     if (registered.targets.size === 0 && targetRegistry.get(instanceKey) === registered) {
       targetRegistry.delete(instanceKey);
+      provisional.delete(instanceKey);
+      hadPreferred.delete(instanceKey);
     }
   };
 }
@@ -148,11 +234,13 @@ function cancelFrame(handle: FrameHandle): void {
 /**
  * Arms the focus restore of a screen instance for the next frame: a section entry
  * (preferred control) when one was requested for the route, else the remembered control.
- * Returns the operation that cancels it.
+ * A route with nothing remembered (a deep link, a reload, the first visit) is entered as
+ * a section is, so every screen opens with a control focused. Returns the operation that
+ * cancels it.
  */
 export function armRouteRestore(memoryKey: string, instanceKey: string): () => void {
   if (!memoryKey || !instanceKey) return NOOP;
-  if (!sectionEntry.has(memoryKey) && !rememberedFocus.has(memoryKey)) return NOOP;
+  if (!rememberedFocus.has(memoryKey)) sectionEntry.add(memoryKey);
 
   pendingRestore.add(instanceKey);
   let ran = false;
@@ -182,6 +270,7 @@ export function armRouteRestore(memoryKey: string, instanceKey: string): () => v
   return () => {
     pendingRestore.delete(instanceKey);
     sectionEntry.delete(memoryKey);
+    provisional.delete(instanceKey);
     if (!ran) cancelFrame(handle);
   };
 }
@@ -210,4 +299,6 @@ export function resetFocusRegistry(): void {
   targetRegistry.clear();
   pendingRestore.clear();
   sectionEntry.clear();
+  provisional.clear();
+  hadPreferred.clear();
 }

@@ -5,7 +5,9 @@ export {
   clearSectionEntry,
   focusFallback,
   focusSectionContent,
+  focusSectionTop,
   focusTarget,
+  isAtSectionTop,
   isRestorePending,
   isSectionEntryRequested,
   registeredFocusKeys,
@@ -18,6 +20,7 @@ export {
   routeFocusKey,
 } from './focusRegistry';
 export type { FocusTarget, RouteDescriptor } from './focusRegistry';
+export { useFocusReturn } from './useFocusReturn';
 export { useFocusRoute } from './useFocusRoute';
 export { useRouteFocusMemory } from './useRouteFocusMemory';
 export { useReduceMotion } from './useReduceMotion';

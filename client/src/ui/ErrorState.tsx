@@ -9,6 +9,12 @@ export interface ErrorStateProps {
   message?: string;
   onRetry?: () => void;
   retryLabel?: string;
+  /**
+   * The retry button takes focus when shown (default): an error screen opens, and comes
+   * back after a retry that failed, with focus on it. Off where the error shares the
+   * screen with a field being typed in.
+   */
+  focusRetry?: boolean;
 }
 
 /** What a failed read shows: an icon, a title, a message and, with `onRetry`, a retry button. */
@@ -17,6 +23,7 @@ export function ErrorState({
   message = 'Revisa tu conexión e inténtalo de nuevo.',
   onRetry,
   retryLabel = 'Reintentar',
+  focusRetry = true,
 }: ErrorStateProps) {
   return (
     <View
@@ -31,7 +38,13 @@ export function ErrorState({
       </AppText>
       {onRetry ? (
         <View style={cn('mt-sm')}>
-          <Button label={retryLabel} icon="refresh" onPress={onRetry} />
+          <Button
+            label={retryLabel}
+            icon="refresh"
+            focusKey="retry"
+            hasPreferredFocus={focusRetry}
+            onPress={onRetry}
+          />
         </View>
       ) : null}
     </View>

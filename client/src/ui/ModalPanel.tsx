@@ -3,7 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { addBackHandler } from '../platform/backHandler';
 import { cn } from '../theme';
-import { TVFocusGuide } from '../tv';
+import { TVFocusGuide, useFocusReturn } from '../tv';
 
 export interface ModalPanelProps {
   testID?: string;
@@ -19,6 +19,8 @@ export interface ModalPanelProps {
  * back key is its own, and focus cannot leave the panel.
  */
 export function ModalPanel({ testID, onBack, panelStyle, children }: ModalPanelProps) {
+  // Closing gives focus back to the control that opened the panel.
+  useFocusReturn();
   const backRef = useRef(onBack);
   useEffect(() => {
     backRef.current = onBack;

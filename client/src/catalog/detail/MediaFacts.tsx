@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import { AppText, cn } from '../../theme';
+import { AppText, cn, IS_TV } from '../../theme';
+import { Focusable } from '../../tv';
 import { Badge } from '../../ui';
 import { visibleFacts, type Fact } from './detailText';
 
@@ -8,12 +9,15 @@ export interface MediaFactsProps {
   heading?: string;
 }
 
-/** The facts of a title as badges under a heading; nothing when none is left. */
+/**
+ * The facts of a title as badges under a heading; nothing when none is left. On a TV the
+ * block takes focus, so a remote can reach it (and scroll to it) below the play button.
+ */
 export function MediaFacts({ facts, heading = 'Ficha' }: MediaFactsProps) {
   const shown = visibleFacts(facts);
   if (shown.length === 0) return null;
-  return (
-    <View style={cn('gap-md')}>
+  const content = (
+    <>
       <AppText variant="section" accessibilityRole="header">
         {heading}
       </AppText>
@@ -26,6 +30,17 @@ export function MediaFacts({ facts, heading = 'Ficha' }: MediaFactsProps) {
           />
         ))}
       </View>
-    </View>
+    </>
+  );
+  if (!IS_TV) return <View style={cn('gap-md')}>{content}</View>;
+  return (
+    <Focusable
+      accessibilityLabel={heading}
+      focusKey="detail-facts"
+      scaleOnFocus={false}
+      className={['gap-md', 'rounded-card', 'p-md']}
+    >
+      {content}
+    </Focusable>
   );
 }

@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 import type { StreamVariant } from '../../api';
 import { openPlayer, QualityPicker } from '../../player';
 import { cn, useLayout } from '../../theme';
+import { useRouteFocusMemory } from '../../tv';
 import { Button, IconButton } from '../../ui';
 import { useMovieDetail } from '..';
 import { DetailError } from './DetailError';
@@ -26,6 +27,7 @@ import { resumeOfferOf } from './watchRules';
 /** `/movies/{id}`: one movie before it is played. */
 export function MovieDetailScreen() {
   const { id, loading, record: movie, retry } = useTitleDetail(useMovieDetail);
+  useRouteFocusMemory();
   const layout = useLayout();
   const goBack = useDetailBack('/movies');
   const [pickerOpen, setPickerOpen] = useState(false);

@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { useSeriesDetail } from '..';
 import { openPlayer } from '../../player';
 import { AppText, cn, useLayout } from '../../theme';
+import { useRouteFocusMemory } from '../../tv';
 import { Button, EmptyState } from '../../ui';
 import { Chip } from './Chip';
 import { DetailError } from './DetailError';
@@ -31,6 +32,7 @@ import { continueEpisode, continueLabel, episodeWatchOf, progressById } from './
 export function SeriesDetailScreen() {
   const { id, loading, record: series, retry } = useTitleDetail(useSeriesDetail);
   const entries = useSeriesProgress(id);
+  useRouteFocusMemory();
   const layout = useLayout();
   const goBack = useDetailBack('/series');
   const [chosenSeason, setChosenSeason] = useState<number | null>(null);

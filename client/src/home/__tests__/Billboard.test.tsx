@@ -86,12 +86,28 @@ describe('Billboard', () => {
     expect(screen.queryByTestId('billboard-dots')).toBeNull();
   });
 
-  it('sets the left-edge flag while a button holds focus, and clears it when the screen goes', () => {
-    const view = render(<Billboard slides={slides} />);
+  it('stays on its slide while one of its buttons holds focus, and moves on once focus leaves', () => {
+    render(<Billboard slides={slides} intervalMs={1000} />);
+    fireEvent(screen.getByRole('button', { name: 'Reproducir' }), 'focus');
+    fireEvent(screen.getByRole('button', { name: 'Reproducir' }), 'blur');
     fireEvent(screen.getByRole('button', { name: 'Más información' }), 'focus');
-    expect(isTVLeftEdgeActive()).toBe(true);
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(text()).toHaveTextContent(/Uno/);
+    expect(screen.getByRole('button', { name: 'Más información' })).toBeTruthy();
     fireEvent(screen.getByRole('button', { name: 'Más información' }), 'blur');
+    act(() => jest.advanceTimersByTime(1_000 + 300));
+    expect(text()).toHaveTextContent(/Dos/);
+  });
+
+  it('sets the left-edge flag while its first button holds focus, and clears it when the screen goes', () => {
+    const view = render(<Billboard slides={slides} />);
+    fireEvent(screen.getByRole('button', { name: 'Reproducir' }), 'focus');
+    expect(isTVLeftEdgeActive()).toBe(true);
+    fireEvent(screen.getByRole('button', { name: 'Reproducir' }), 'blur');
+    // Left from the second button goes to the first one, not to the rail.
+    fireEvent(screen.getByRole('button', { name: 'Más información' }), 'focus');
     expect(isTVLeftEdgeActive()).toBe(false);
+    fireEvent(screen.getByRole('button', { name: 'Más información' }), 'blur');
     fireEvent(screen.getByRole('button', { name: 'Reproducir' }), 'focus');
     blurScreen();
     expect(isTVLeftEdgeActive()).toBe(false);

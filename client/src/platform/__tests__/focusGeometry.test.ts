@@ -59,6 +59,9 @@ describe('chooseFocusCandidate', () => {
     ${'b0'}       | ${'up'}    | ${'a0'}         | ${'and back up'}
     ${'a2'}       | ${'right'} | ${'a3'}         | ${'along the row'}
     ${'b3'}       | ${'right'} | ${null}         | ${'nothing further right'}
+    ${'a3'}       | ${'right'} | ${null}         | ${'the end of a row: a card of the next row further right is not taken'}
+    ${'b0'}       | ${'left'}  | ${null}         | ${'the start of a row: a card of the row above further left is not taken'}
+    ${'heroMore'} | ${'right'} | ${null}         | ${'sideways only within the beam'}
     ${'railHome'} | ${'up'}    | ${null}         | ${'nothing above the first rail item'}
     ${'railLive'} | ${'down'}  | ${'railMovies'} | ${'down the rail'}
   `('$from → $dir gives $to ($why)', ({ from, dir, to }) => {

@@ -194,6 +194,53 @@ describe('web TV focus engine', () => {
     off();
   });
 
+  describe('the side rail', () => {
+    // A collapsed rail beside a detail screen: "Películas" is the section shown.
+    function railPage() {
+      page(
+        `<div data-tv-guide="true" data-tv-side="true" data-tv-trap-up="true" data-tv-trap-down="true" data-tv-trap-left="true">` +
+          button('home', [8, 80, 72, 48]) +
+          button('movies', [8, 132, 72, 48], 'aria-selected="true"') +
+          button('account', [8, 1000, 72, 48]) +
+          `</div>` +
+          `<div data-tv-guide="true" data-tv-trap-up="true" data-tv-trap-down="true">` +
+          button('back', [140, 30, 120, 48]) +
+          button('play', [140, 580, 160, 56]) +
+          button('quality', [320, 580, 56, 56]) +
+          `</div>`,
+      );
+    }
+
+    it.each`
+      from         | keys                                                     | to           | why
+      ${'play'}    | ${['ArrowDown']}                                         | ${'play'}    | ${'nothing below in the content: not the account chip'}
+      ${'back'}    | ${['ArrowUp']}                                           | ${'back'}    | ${'nothing above: not a rail item'}
+      ${'quality'} | ${['ArrowLeft']}                                         | ${'play'}    | ${'the nearest control of the content first'}
+      ${'play'}    | ${['ArrowLeft']}                                         | ${'movies'}  | ${'the left edge hands over to the section shown, not the nearest item'}
+      ${'home'}    | ${['ArrowUp']}                                           | ${'home'}    | ${'Up at the first item stays in the rail'}
+      ${'account'} | ${['ArrowDown']}                                         | ${'account'} | ${'Down at the account chip stays in the rail'}
+      ${'movies'}  | ${['ArrowLeft']}                                         | ${'movies'}  | ${'nothing left of the rail'}
+      ${'quality'} | ${['ArrowLeft', 'ArrowLeft', 'ArrowDown', 'ArrowRight']} | ${'play'}    | ${'Right returns to the control the rail was entered from'}
+    `('$from, $keys → $to ($why)', ({ from, keys, to }) => {
+      railPage();
+      byId(from as string).focus();
+      for (const k of keys as string[]) press(k);
+      expect(focused()).toBe(to);
+    });
+
+    it('with nothing focused, starts in the content rather than in the rail', () => {
+      page(
+        `<div data-tv-side="true">` +
+          button('home', [8, 80, 72, 48]) +
+          `</div>` +
+          button('card', [140, 300, 200, 100]),
+      );
+      (document.activeElement as HTMLElement | null)?.blur();
+      press('ArrowDown');
+      expect(focused()).toBe('card');
+    });
+  });
+
   describe('cards of horizontal rows', () => {
     function rowPage() {
       page(
@@ -211,15 +258,15 @@ describe('web TV focus engine', () => {
 
     it("never reaches a card scrolled out of another row, but reaches its own row's", () => {
       page(
-        button('rail', [0, 320, 60, 40]) +
+        button('rail', [0, 200, 60, 40]) +
           `<div id="upper" style="overflow-x: auto" data-box="[100,0,500,300]">` +
           button('u0', [100, 0, 200, 300], 'data-tv-row-item="true"') +
           button('u1', [320, 0, 200, 300], 'data-tv-row-item="true"') +
           button('u2', [540, 0, 200, 300], 'data-tv-row-item="true"') +
           `</div>` +
-          `<div id="lower" style="overflow-x: auto" data-box="[100,310,500,100]">` +
-          button('gone', [-120, 310, 200, 100], 'data-tv-row-item="true"') +
-          button('l1', [100, 310, 200, 100], 'data-tv-row-item="true"') +
+          `<div id="lower" style="overflow-x: auto" data-box="[100,250,500,100]">` +
+          button('gone', [-120, 250, 200, 100], 'data-tv-row-item="true"') +
+          button('l1', [100, 250, 200, 100], 'data-tv-row-item="true"') +
           `</div>`,
       );
       for (const id of ['upper', 'lower']) {

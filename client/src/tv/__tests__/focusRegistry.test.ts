@@ -2,7 +2,9 @@ import {
   armRouteRestore,
   focusFallback,
   focusSectionContent,
+  focusSectionTop,
   focusTarget,
+  isAtSectionTop,
   isRestorePending,
   isSectionEntryRequested,
   registeredFocusKeys,
@@ -146,13 +148,30 @@ describe('restore on return', () => {
     expect(log).toEqual(['movie-7']);
   });
 
-  it('arms nothing for a route with neither memory nor a section-entry request', () => {
+  it('enters a route with nothing remembered (a deep link, a reload) as a section', () => {
     const log: string[] = [];
-    registerFocusTarget('i1', 'search', 'search-clear', control('clear', log));
-    armRouteRestore('search', 'i1');
-    expect(isRestorePending('i1')).toBe(false);
+    registerFocusTarget('i1', 'movies', 'category-all', control('all', log));
+    armRouteRestore('movies', 'i1');
+    expect(isRestorePending('i1')).toBe(true);
+    nextFrame(); // the grid is still loading: its strip holds focus for now
+    expect(log).toEqual(['all']);
+    // The first card arrives: it takes the first focus, since focus has not moved on.
+    registerFocusTarget('i1', 'movies', 'movie-1', control('movie-1', log, { preferred: true }));
+    expect(log).toEqual(['all', 'movie-1']);
+    expect(rememberedFocusKey('movies')).toBe('movie-1');
+    registerFocusTarget('i1', 'movies', 'movie-2', control('movie-2', log, { preferred: true }));
+    expect(log).toEqual(['all', 'movie-1']);
+  });
+
+  it('leaves focus where the user moved it when the first preferred control comes late', () => {
+    const log: string[] = [];
+    registerFocusTarget('i1', 'movies', 'category-all', control('all', log));
+    registerFocusTarget('i1', 'movies', 'category-drama', control('drama', log));
+    armRouteRestore('movies', 'i1');
     nextFrame();
-    expect(log).toEqual([]);
+    rememberFocus('movies', 'category-drama'); // the user pressed Right
+    registerFocusTarget('i1', 'movies', 'movie-1', control('movie-1', log, { preferred: true }));
+    expect(log).toEqual(['all']);
   });
 
   it('cancels the pending restore and the section-entry request when the screen loses focus', () => {
@@ -241,6 +260,56 @@ describe('section entry', () => {
     expect(focusSectionContent('')).toBe(false);
     expect(isSectionEntryRequested('series')).toBe(true);
   });
+});
+
+describe('the top of a section', () => {
+  it('focusSectionTop waits for a preferred control that is not drawn, and takes it as it registers', () => {
+    const log: string[] = [];
+    const off = registerFocusTarget(
+      'i1',
+      'index',
+      'hero-play',
+      control('play', log, { preferred: true }),
+    );
+    registerFocusTarget('i1', 'index', 'movie-9', control('movie-9', log));
+    off(); // scrolled far down: the billboard is no longer drawn
+    expect(focusSectionTop('index')).toBe(false);
+    expect(log).toEqual([]); // not the deep card that happens to be registered first
+    registerFocusTarget('i1', 'index', 'hero-play', control('play', log, { preferred: true }));
+    expect(log).toEqual(['play']);
+  });
+
+  it('focusSectionTop gives a screen without preferred controls its first one at once', () => {
+    const log: string[] = [];
+    registerFocusTarget('i1', 'settings', 'settings-first', control('first', log));
+    registerFocusTarget('i1', 'settings', 'settings-logout', control('logout', log));
+    expect(focusSectionTop('settings')).toBe(true);
+    expect(log).toEqual(['first']);
+    expect(focusSectionTop('nowhere')).toBe(false);
+  });
+
+  it.each`
+    remembered     | preferredShown | top      | why
+    ${undefined}   | ${true}        | ${true}  | ${'nothing focused there yet'}
+    ${'hero-play'} | ${true}        | ${true}  | ${'on the first preferred control'}
+    ${'movie-9'}   | ${true}        | ${false} | ${'on a card further down'}
+    ${'movie-9'}   | ${false}       | ${false} | ${'the first preferred control is scrolled away'}
+  `(
+    'isAtSectionTop with $remembered remembered: $top ($why)',
+    ({ remembered, preferredShown, top }) => {
+      const log: string[] = [];
+      const off = registerFocusTarget(
+        'i1',
+        'index',
+        'hero-play',
+        control('play', log, { preferred: true }),
+      );
+      registerFocusTarget('i1', 'index', 'movie-9', control('movie-9', log));
+      if (!preferredShown) off();
+      if (remembered) rememberFocus('index', remembered as string);
+      expect(isAtSectionTop('index')).toBe(top);
+    },
+  );
 });
 
 describe('touch devices', () => {
