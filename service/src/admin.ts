@@ -6,6 +6,7 @@ import {
   type AccountRow,
   type SubscriptionState,
 } from './accounts.ts';
+import { endSignIns } from './auth.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { setSetting } from './db/database.ts';
@@ -25,7 +26,11 @@ const HELP = `ORLU admin — works on the database of ORLU_DB, also while the se
   accounts                                  list the accounts
   create-account <email> [--name N] [--code C] [--days D] [--login L --password P]
                                             create an account (prints its access code)
-  new-code <account> [--code C]             give the account a new access code (printed)
+  new-code <account> [--code C] [--keep-sign-ins]
+                                            give the account a new access code (printed); its
+                                            sign-ins end unless --keep-sign-ins is given
+  sign-ins <account>                        list the account's sign-ins (devices)
+  end-sign-ins <account> [--id N]           end the account's sign-ins, or only sign-in N
   block <account> | unblock <account>       block or unblock the account
   subscription <account> active|grace|expired|missing [--days D]
                                             set the subscription state (days: until the end,
@@ -48,16 +53,22 @@ class UsageError extends Error {}
 interface Parsed {
   args: string[];
   options: Map<string, string>;
+  /** options that take no value */
+  flags: Set<string>;
   json: boolean;
 }
+
+const FLAGS = new Set(['keep-sign-ins']);
 
 function parse(argv: string[]): Parsed {
   const args: string[] = [];
   const options = new Map<string, string>();
+  const flags = new Set<string>();
   let json = false;
   for (let index = 0; index < argv.length; index++) {
     const item = argv[index];
     if (item === '--json') json = true;
+    else if (FLAGS.has(item.slice(2))) flags.add(item.slice(2));
     else if (item.startsWith('--')) {
       const [name, inline] = item.slice(2).split('=', 2);
       const value = inline ?? argv[++index];
@@ -65,7 +76,7 @@ function parse(argv: string[]): Parsed {
       options.set(name, value);
     } else args.push(item);
   }
-  return { args, options, json };
+  return { args, options, flags, json };
 }
 
 function wholeNumber(text: string | undefined, name: string, fallback: number): number {
@@ -151,11 +162,58 @@ async function run(ctx: AppContext, parsed: Parsed): Promise<Output> {
       const account = accountOf(ctx, rest[0]);
       const code = (options.get('code') ?? newAccessCode()).toUpperCase();
       if (!/^[A-Z0-9]{8}$/.test(code)) throw new UsageError('--code must be 8 letters and digits');
-      db.prepare('UPDATE accounts SET code_hash = ? WHERE id = ?').run(
-        await hashSecret(code),
-        account.id,
-      );
-      return { data: { id: account.id, code }, text: `Access code: ${code}` };
+      const keep = parsed.flags.has('keep-sign-ins');
+      const codeHash = await hashSecret(code);
+      const ended = db.transaction(() => {
+        db.prepare('UPDATE accounts SET code_hash = ? WHERE id = ?').run(codeHash, account.id);
+        return keep ? 0 : endSignIns(db, account.id, ctx.now());
+      })();
+      return {
+        data: { id: account.id, code, endedSignIns: ended },
+        text: `Access code: ${code}${keep ? '' : `\n${ended} sign-in(s) ended.`}`,
+      };
+    }
+    case 'sign-ins': {
+      const account = accountOf(ctx, rest[0]);
+      const idleMs = ctx.config.tokenIdleDays * 86400000;
+      const rows = (
+        db
+          .prepare(
+            'SELECT id, device_id, device_name, created_at, last_used_at FROM auth_sessions WHERE account_id = ? AND revoked_at IS NULL AND last_used_at >= ? ORDER BY last_used_at DESC',
+          )
+          .all(account.id, ctx.now() - idleMs) as {
+          id: number;
+          device_id: string | null;
+          device_name: string | null;
+          created_at: number;
+          last_used_at: number;
+        }[]
+      ).map((row) => ({
+        id: row.id,
+        deviceId: row.device_id,
+        deviceName: row.device_name,
+        signedInAt: new Date(row.created_at).toISOString(),
+        lastUsedAt: new Date(row.last_used_at).toISOString(),
+      }));
+      return {
+        data: rows,
+        text: rows.length
+          ? rows
+              .map(
+                (row) =>
+                  `${row.id}\t${row.deviceName ?? '-'}\t${row.deviceId ?? '-'}\tsigned in ${row.signedInAt}\tlast used ${row.lastUsedAt}`,
+              )
+              .join('\n')
+          : `${account.email} has no sign-ins.`,
+      };
+    }
+    case 'end-sign-ins': {
+      const account = accountOf(ctx, rest[0]);
+      const id = options.has('id') ? wholeNumber(options.get('id'), '--id', 0) : undefined;
+      const ended = endSignIns(db, account.id, ctx.now(), id);
+      if (id !== undefined && ended === 0)
+        throw new UsageError(`${account.email} has no running sign-in ${id}`);
+      return { data: { ended }, text: `${ended} sign-in(s) ended.` };
     }
     case 'block':
     case 'unblock': {

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { accessFor, type AccountRow, type Access } from './accounts.ts';
 import type { AppContext } from './context.ts';
+import type { DB } from './db/database.ts';
 import { ApiError } from './http.ts';
 import { tokenHash } from './security.ts';
 
@@ -46,11 +47,16 @@ export function authenticate(
     )
     .get(tokenHash(token)) as (SessionRow & { account_id: number }) | undefined;
   if (!session) throw new ApiError(401, 'unauthorized', UNAUTHORIZED_MESSAGE);
+  const now = ctx.now();
+  if (now - session.last_used_at > ctx.config.tokenIdleDays * 86400000) {
+    // Unused for too long: the sign-in ends here, for good.
+    endSignIns(ctx.db, session.account_id, now, session.id);
+    throw new ApiError(401, 'unauthorized', UNAUTHORIZED_MESSAGE);
+  }
   const account = ctx.db.prepare('SELECT * FROM accounts WHERE id = ?').get(session.account_id) as
     | AccountRow
     | undefined;
   if (!account) throw new ApiError(401, 'unauthorized', UNAUTHORIZED_MESSAGE);
-  const now = ctx.now();
   if (now - session.last_used_at > 60000) {
     ctx.db.prepare('UPDATE auth_sessions SET last_used_at = ? WHERE id = ?').run(now, session.id);
   }
@@ -65,4 +71,24 @@ export function authenticate(
     deviceKey: session.device_id ? `device:${session.device_id}` : `session:${session.id}`,
     deviceName: session.device_name ?? 'Dispositivo',
   };
+}
+
+/**
+ * Ends the account's sign-ins (or the one given): their tokens stop working and the streams
+ * started with them end. Returns how many sign-ins ended.
+ */
+export function endSignIns(db: DB, accountId: number, now: number, sessionId?: number): number {
+  return db.transaction(() => {
+    const only = sessionId === undefined ? '' : ' AND id = ?';
+    const params = sessionId === undefined ? [accountId] : [accountId, sessionId];
+    db.prepare(
+      `UPDATE playback_sessions SET ended_at = ?, end_reason = 'revoked' WHERE ended_at IS NULL AND auth_session_id IN
+       (SELECT id FROM auth_sessions WHERE account_id = ? AND revoked_at IS NULL${only})`,
+    ).run(now, ...params);
+    return db
+      .prepare(
+        `UPDATE auth_sessions SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL${only}`,
+      )
+      .run(now, ...params).changes;
+  })();
 }

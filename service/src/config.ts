@@ -29,6 +29,12 @@ export interface Config {
   homeShape: { rows: number; items: number } | null;
   loginMaxFailures: number;
   loginWindowSeconds: number;
+  /** A sign-in not used for this many days ends (each use starts the period again). */
+  tokenIdleDays: number;
+  /** Telemetry reports and ended sign-ins are deleted after this many days. */
+  retentionDays: number;
+  /** Artwork pictures drawn at the same time; the rest wait their turn. */
+  artworkRenders: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -128,5 +134,8 @@ export function loadConfig(env: Env = process.env): Config {
     homeShape: homeShape(env, 'ORLU_HOME_SHAPE'),
     loginMaxFailures: integer(env, 'ORLU_LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginWindowSeconds: integer(env, 'ORLU_LOGIN_WINDOW_SECONDS', 900, 10, 86400),
+    tokenIdleDays: integer(env, 'ORLU_TOKEN_IDLE_DAYS', 90, 1, 3650),
+    retentionDays: integer(env, 'ORLU_RETENTION_DAYS', 90, 1, 3650),
+    artworkRenders: integer(env, 'ORLU_ARTWORK_RENDERS', 2, 1, 64),
   };
 }

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
 import { createAccount, setSubscription } from '../src/accounts.ts';
 import { DEMO, startService, type TestService } from './helpers.ts';
@@ -326,6 +329,174 @@ describe('failed sign-in limits', () => {
         ).statusCode,
         200,
       );
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('parallel wrong codes: only the limit is checked, and the right code waits too', async () => {
+    const service = await startService();
+    try {
+      const guesses = Array.from({ length: 40 }, (_, index) =>
+        service.call('POST', '/api/auth/login', {
+          body: { email: DEMO.email, code: `WRONG${String(index).padStart(3, '0')}` },
+        }),
+      );
+      const right = service.call('POST', '/api/auth/login', {
+        body: { email: DEMO.email, code: DEMO.code },
+      });
+      const statuses = (await Promise.all(guesses)).map((response) => response.statusCode);
+      assert.equal(statuses.filter((status) => status === 401).length, 5, 'checked');
+      assert.equal(statuses.filter((status) => status === 429).length, 35, 'refused unchecked');
+      assert.equal((await right).statusCode, 429);
+      assert.equal(
+        (
+          await service.call('POST', '/api/auth/login', {
+            body: { email: DEMO.email, code: DEMO.code },
+          })
+        ).statusCode,
+        429,
+      );
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('guesses from one address lock out that address only; the lock grows with each further failure', async () => {
+    const service = await startService();
+    const login = (code: string, address: string) =>
+      service.call('POST', '/api/auth/login', { body: { email: DEMO.email, code }, address });
+    try {
+      for (let attempt = 0; attempt < 5; attempt++)
+        assert.equal((await login('WRONG123', '203.0.113.9')).statusCode, 401);
+      const locked = await login(DEMO.code, '203.0.113.9');
+      assert.equal(locked.statusCode, 429);
+      assert.equal(locked.headers['retry-after'], '900');
+      // The subscriber, elsewhere, is not locked out.
+      assert.equal((await login(DEMO.code, '198.51.100.7')).statusCode, 200);
+
+      // Each further failure from the guessing address doubles its wait.
+      for (const wait of [1800, 3600]) {
+        service.advance(Number(locked.headers['retry-after']) * 1000 * (wait / 1800) + 1000);
+        assert.equal((await login('WRONG123', '203.0.113.9')).statusCode, 401);
+        const again = await login(DEMO.code, '203.0.113.9');
+        assert.equal(again.statusCode, 429);
+        assert.equal(again.headers['retry-after'], String(wait));
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('guessing spread over many addresses meets the account ceiling', async () => {
+    const service = await startService({ ORLU_LOGIN_MAX_FAILURES: '2' });
+    try {
+      // Ten times the limit per account, each address staying under its own limits.
+      for (let address = 0; address < 10; address++) {
+        for (let attempt = 0; attempt < 2; attempt++) {
+          const response = await service.call('POST', '/api/auth/login', {
+            body: { email: DEMO.email, code: 'WRONG123' },
+            address: `192.0.2.${address + 1}`,
+          });
+          assert.equal(response.statusCode, 401);
+        }
+      }
+      const response = await service.call('POST', '/api/auth/login', {
+        body: { email: DEMO.email, code: DEMO.code },
+        address: '198.51.100.7',
+      });
+      assert.equal(response.statusCode, 429);
+      service.advance(15 * 60 * 1000 + 1);
+      const later = await service.call('POST', '/api/auth/login', {
+        body: { email: DEMO.email, code: DEMO.code },
+        address: '198.51.100.7',
+      });
+      assert.equal(later.statusCode, 200);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('sign-ins end', () => {
+  const admin = async (service: TestService, ...args: string[]) => {
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.join(import.meta.dirname, '..', 'src', 'admin.ts'),
+        ...args,
+        '--json',
+      ],
+      {
+        env: {
+          ...process.env,
+          ORLU_DB: service.config.dbPath,
+          // The test service's clock stands in the past; keep its sign-ins in view.
+          ORLU_TOKEN_IDLE_DAYS: '3650',
+        },
+      },
+    );
+    return JSON.parse(stdout);
+  };
+  const me = (service: TestService, token: string) =>
+    service.call('GET', '/api/auth/me', { token }).then((response) => response.statusCode);
+
+  test('a sign-in unused for the idle period ends; each use starts the period again', async () => {
+    const service = await startService({ ORLU_TOKEN_IDLE_DAYS: '30' });
+    try {
+      const token = await service.signIn();
+      const stream = (await service.call('GET', '/api/stream/movie/1', { token })).json().data;
+      for (let step = 0; step < 3; step++) {
+        service.advance(29 * 86400000);
+        assert.equal(await me(service, token), 200, `use ${step + 1} after 29 days`);
+      }
+      service.advance(30 * 86400000 + 1000);
+      assert.equal(await me(service, token), 401);
+      // It stays ended, and its stream with it.
+      service.advance(-40 * 86400000);
+      assert.equal(await me(service, token), 401);
+      const ended = service.db
+        .prepare('SELECT end_reason FROM playback_sessions WHERE id = ?')
+        .pluck()
+        .get(stream.sessionId);
+      assert.ok(ended === 'revoked' || ended === 'expired', String(ended));
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a new code ends the sign-ins unless kept; the admin command lists and ends them', async () => {
+    const service = await startService();
+    try {
+      const phone = await service.signIn(DEMO.email, DEMO.code, 'dev-phone', 'Teléfono');
+      const tv = await service.signIn(DEMO.email, DEMO.code, 'dev-tv', 'Televisor');
+      const listed = (await admin(service, 'sign-ins', DEMO.email)) as Record<string, unknown>[];
+      assert.deepEqual(listed.map((entry) => entry.deviceName).sort(), ['Televisor', 'Teléfono']);
+
+      const kept = await admin(
+        service,
+        'new-code',
+        DEMO.email,
+        '--code',
+        'KEEP2345',
+        '--keep-sign-ins',
+      );
+      assert.equal(kept.endedSignIns, 0);
+      assert.equal(await me(service, phone), 200);
+
+      const tvId = listed.find((entry) => entry.deviceName === 'Televisor')!.id as number;
+      assert.deepEqual(await admin(service, 'end-sign-ins', DEMO.email, '--id', String(tvId)), {
+        ended: 1,
+      });
+      assert.equal(await me(service, tv), 401);
+      assert.equal(await me(service, phone), 200);
+
+      const renewed = await admin(service, 'new-code', DEMO.email);
+      assert.equal(renewed.endedSignIns, 1);
+      assert.equal(await me(service, phone), 401);
+      await service.signIn(DEMO.email, renewed.code);
     } finally {
       await service.close();
     }

@@ -27,7 +27,14 @@ export interface TestService {
   call(
     method: string,
     url: string,
-    options?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
+    options?: {
+      token?: string;
+      body?: unknown;
+      raw?: string;
+      headers?: Record<string, string>;
+      /** the client's address (default 127.0.0.1) */
+      address?: string;
+    },
   ): Promise<LightMyRequestResponse>;
   /** Signs in with e-mail and code; returns the token. */
   signIn(email?: string, code?: string, deviceId?: string, deviceName?: string): Promise<string>;
@@ -55,7 +62,13 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
     if (options.raw !== undefined) payload = options.raw;
     else if (options.body !== undefined) payload = JSON.stringify(options.body);
     if (payload !== undefined || method !== 'GET') headers['content-type'] ??= 'application/json';
-    return app.inject({ method: method as 'GET', url, headers, payload });
+    return app.inject({
+      method: method as 'GET',
+      url,
+      headers,
+      payload,
+      remoteAddress: options.address,
+    });
   };
 
   return {

@@ -92,34 +92,75 @@ export function parseLogin(body: unknown): LoginAttempt {
   return { flow: 'code', identity, secret, deviceId, deviceName };
 }
 
-/** Failed sign-ins are counted per account (the e-mail or login typed) and per client address. */
-class LoginLimiter {
+const HOUR = 3600000;
+/** How long failures of one account from one address are remembered (the lockout grows within it). */
+export const PAIR_MEMORY_MS = 24 * HOUR;
+
+type Scope = 'pair' | 'address' | 'account';
+
+/**
+ * Failed sign-ins, counted three ways:
+ * - per account and address together: from the limit on, each failure locks that pair out
+ *   for a time that doubles with every further failure (the window, twice the window, …,
+ *   at most a day), so someone guessing from one address is slowed down more and more
+ *   while the subscriber signs in on their own devices as usual;
+ * - per address, over all accounts (four times the limit in the window);
+ * - per account, over all addresses (ten times the limit in the window), a ceiling against
+ *   guessing spread over many addresses.
+ * An attempt is written down before its code is checked and taken back when the code was
+ * right, so requests that arrive together cannot all slip through while the first ones are
+ * still being checked.
+ */
+export class LoginLimiter {
   constructor(private readonly ctx: AppContext) {}
 
   private get window(): number {
     return this.ctx.config.loginWindowSeconds * 1000;
   }
 
-  private limits(): { account: number; address: number } {
-    const account = this.ctx.config.loginMaxFailures;
-    return { account, address: account * 4 };
+  /** When the key is free again, or null when it is free now. */
+  private lockedUntil(scope: Scope, key: string, now: number): number | null {
+    const db = this.ctx.db;
+    const max = this.ctx.config.loginMaxFailures;
+    if (scope === 'pair') {
+      const row = db
+        .prepare(
+          "SELECT COUNT(*) AS count, MAX(at) AS latest FROM login_failures WHERE scope = 'pair' AND key = ? AND at > ?",
+        )
+        .get(key, now - PAIR_MEMORY_MS) as { count: number; latest: number | null };
+      if (row.count < max || row.latest === null) return null;
+      const lock = Math.min(PAIR_MEMORY_MS, this.window * 2 ** Math.min(20, row.count - max));
+      return row.latest + lock > now ? row.latest + lock : null;
+    }
+    const limit = scope === 'address' ? max * 4 : max * 10;
+    const row = db
+      .prepare(
+        'SELECT COUNT(*) AS count, MIN(at) AS oldest FROM login_failures WHERE scope = ? AND key = ? AND at > ?',
+      )
+      .get(scope, key, now - this.window) as { count: number; oldest: number | null };
+    if (row.count < limit || row.oldest === null) return null;
+    return row.oldest + this.window;
   }
 
-  /** Throws 429 while either counter is at its limit. */
-  check(identity: string, address: string): void {
+  /**
+   * Writes the attempt down as a failure before its code is checked, or throws 429 while
+   * any of its counts is at its limit. One synchronous step: nothing runs in between.
+   */
+  reserve(identity: string, address: string): number[] {
     const now = this.ctx.now();
-    const since = now - this.window;
-    const limits = this.limits();
-    const query = this.ctx.db.prepare(
-      'SELECT COUNT(*) AS count, MIN(at) AS oldest FROM login_failures WHERE scope = ? AND key = ? AND at > ?',
-    );
-    for (const [scope, key, limit] of [
-      ['account', identity, limits.account],
-      ['address', address, limits.address],
-    ] as const) {
-      const row = query.get(scope, key, since) as { count: number; oldest: number | null };
-      if (row.count >= limit && row.oldest !== null) {
-        const retryAfter = Math.max(1, Math.ceil((row.oldest + this.window - now) / 1000));
+    const db = this.ctx.db;
+    const keys: [Scope, string][] = [
+      ['pair', `${identity}|${address}`],
+      ['address', address],
+      ['account', identity],
+    ];
+    return db.transaction(() => {
+      const until = Math.max(
+        0,
+        ...keys.map(([scope, key]) => this.lockedUntil(scope, key, now) ?? 0),
+      );
+      if (until > now) {
+        const retryAfter = Math.max(1, Math.ceil((until - now) / 1000));
         const minutes = Math.ceil(retryAfter / 60);
         throw new ApiError(
           429,
@@ -131,24 +172,30 @@ class LoginLimiter {
           },
         );
       }
-    }
-  }
-
-  fail(identity: string, address: string): void {
-    const now = this.ctx.now();
-    const db = this.ctx.db;
-    db.transaction(() => {
       const insert = db.prepare('INSERT INTO login_failures (scope, key, at) VALUES (?, ?, ?)');
-      insert.run('account', identity, now);
-      insert.run('address', address, now);
-      db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - this.window);
+      const ids = keys.map(([scope, key]) => Number(insert.run(scope, key, now).lastInsertRowid));
+      db.prepare('DELETE FROM login_failures WHERE at <= ?').run(
+        now - Math.max(PAIR_MEMORY_MS, this.window),
+      );
+      return ids;
     })();
   }
 
-  succeed(identity: string): void {
-    this.ctx.db
-      .prepare("DELETE FROM login_failures WHERE scope = 'account' AND key = ?")
-      .run(identity);
+  /** The attempt was not a failure after all (the check broke off): it counts for nothing. */
+  release(reservation: number[]): void {
+    const remove = this.ctx.db.prepare('DELETE FROM login_failures WHERE id = ?');
+    for (const id of reservation) remove.run(id);
+  }
+
+  /** The right code: the attempt is taken back, and the pair's failures are forgotten. */
+  succeed(reservation: number[], identity: string, address: string): void {
+    const db = this.ctx.db;
+    db.transaction(() => {
+      this.release(reservation);
+      db.prepare("DELETE FROM login_failures WHERE scope = 'pair' AND key = ?").run(
+        `${identity}|${address}`,
+      );
+    })();
   }
 }
 
@@ -163,26 +210,33 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const attempt = parseLogin(request.body);
     const address = clientAddress(request);
     const limitKey = `${attempt.flow}:${attempt.identity}`;
-    limiter.check(limitKey, address);
+    const reservation = limiter.reserve(limitKey, address);
 
-    const account = (
-      attempt.flow === 'code'
-        ? ctx.db.prepare('SELECT * FROM accounts WHERE email = ?').get(attempt.identity)
-        : ctx.db
-            .prepare(
-              'SELECT * FROM accounts WHERE (username = ? OR email = ?) AND password_hash IS NOT NULL ORDER BY id LIMIT 1',
-            )
-            .get(attempt.identity, attempt.identity)
-    ) as AccountRow | undefined;
-    const storedHash = account
-      ? attempt.flow === 'code'
-        ? account.code_hash
-        : account.password_hash
-      : null;
-    // Unknown accounts are compared against a decoy, so that both cases take the same time.
-    const matches = await verifySecret(attempt.secret, storedHash ?? (await decoyHashFor()));
+    let account: AccountRow | undefined;
+    let storedHash: string | null = null;
+    let matches = false;
+    try {
+      account = (
+        attempt.flow === 'code'
+          ? ctx.db.prepare('SELECT * FROM accounts WHERE email = ?').get(attempt.identity)
+          : ctx.db
+              .prepare(
+                'SELECT * FROM accounts WHERE (username = ? OR email = ?) AND password_hash IS NOT NULL ORDER BY id LIMIT 1',
+              )
+              .get(attempt.identity, attempt.identity)
+      ) as AccountRow | undefined;
+      storedHash = account
+        ? attempt.flow === 'code'
+          ? account.code_hash
+          : account.password_hash
+        : null;
+      // Unknown accounts are compared against a decoy, so that both cases take the same time.
+      matches = await verifySecret(attempt.secret, storedHash ?? (await decoyHashFor()));
+    } catch (error) {
+      limiter.release(reservation);
+      throw error;
+    }
     if (!account || !storedHash || !matches) {
-      limiter.fail(limitKey, address);
       throw new ApiError(
         401,
         'invalid_credentials',
@@ -191,7 +245,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           : 'El usuario o la contraseña no son correctos.',
       );
     }
-    limiter.succeed(limitKey);
+    limiter.succeed(reservation, limitKey, address);
 
     const now = ctx.now();
     const access = accessFor(account, now);
