@@ -5,6 +5,8 @@ import type { AppContext } from './context.ts';
 import type { DB } from './db/database.ts';
 import { registerCompression } from './compression.ts';
 import { takeFault } from './faults.ts';
+import { securityHeaders } from './headers.ts';
+import { schedulePruning } from './prune.ts';
 import { ApiError, errorBody } from './http.ts';
 import { registerAppRoutes } from './routes/app.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
@@ -32,6 +34,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
+    // A request (headers and body) must arrive within this; slow senders are cut off.
+    requestTimeout: 30000,
     trustProxy: false,
     // Path parameters come from outside: keep them short.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
@@ -107,8 +111,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
     });
   }
 
+  let headers: Record<string, string> | null = null;
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
+    // Worked out on the first answer: the origin is known once the server listens.
+    headers ??= securityHeaders(ctx);
+    reply.headers(headers);
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
       reply.header('cache-control', 'no-store');
     return payload;
@@ -171,6 +178,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
         ),
       );
   });
+
+  const stopPruning = schedulePruning(ctx);
+  app.addHook('onClose', async () => stopPruning());
 
   registerAuthRoutes(app, ctx);
   registerAppRoutes(app, ctx);

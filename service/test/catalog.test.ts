@@ -336,6 +336,48 @@ describe('image proxy', () => {
     assert.ok(again.rawPayload.equals(response.rawPayload));
   });
 
+  test('other widths are drawn at the next width the app asks for, at most the largest', async () => {
+    const cases = [
+      { asked: 16, drawn: 320 },
+      { asked: 321, drawn: 480 },
+      { asked: 768, drawn: 780 },
+      { asked: 781, drawn: 1280 },
+      { asked: 2560, drawn: 1280 },
+    ];
+    for (const entry of cases) {
+      const response = await service.call(
+        'GET',
+        `/img/proxy?type=movie&id=3&kind=backdrop&w=${entry.asked}`,
+      );
+      assert.equal(response.statusCode, 200, String(entry.asked));
+      assert.equal(pngSize(response.rawPayload)[0], entry.drawn, String(entry.asked));
+    }
+  });
+
+  test('a few pictures are drawn at a time; past the queue the rest get 503 with Retry-After', async () => {
+    const busy = await startService({ ORLU_ARTWORK_RENDERS: '1' });
+    try {
+      const responses = await Promise.all(
+        Array.from({ length: 40 }, (_, index) =>
+          busy.call('GET', `/img/proxy?type=movie&id=${index + 1}&kind=backdrop&w=1280`),
+        ),
+      );
+      const statuses = responses.map((response) => response.statusCode);
+      // One drawing, sixteen waiting: the other twenty-three are turned away.
+      assert.equal(statuses.filter((status) => status === 200).length, 17);
+      const refused = responses.filter((response) => response.statusCode === 503);
+      assert.equal(refused.length, 23);
+      for (const response of refused) {
+        assert.equal(response.headers['retry-after'], '1');
+        assert.equal(response.json().error.code, 'artwork_busy');
+      }
+      const later = await busy.call('GET', '/img/proxy?type=movie&id=40&kind=backdrop&w=1280');
+      assert.equal(later.statusCode, 200);
+    } finally {
+      await busy.close();
+    }
+  });
+
   test('unknown pictures answer 404 and bad widths 422', async () => {
     assert.equal(
       (await service.call('GET', '/img/proxy?type=movie&id=9999&kind=poster')).statusCode,

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { setSetting } from '../src/db/database.ts';
 import { addFault } from '../src/faults.ts';
+import { pruneOld } from '../src/prune.ts';
 import { livePlaylist } from '../src/media/live.ts';
 import { MIN_VERSION_KEY } from '../src/routes/app.ts';
 import { startService, type TestService } from './helpers.ts';
@@ -116,6 +117,110 @@ describe('version, telemetry and the web app', () => {
   });
 });
 
+describe('security headers, limits and pruning', () => {
+  let service: TestService;
+  let token: string;
+  before(async () => {
+    service = await startService({ ORLU_RETENTION_DAYS: '30', ORLU_TOKEN_IDLE_DAYS: '60' });
+    token = await service.signIn();
+    fs.mkdirSync(service.config.webDir, { recursive: true });
+    fs.writeFileSync(
+      path.join(service.config.webDir, 'index.html'),
+      '<!doctype html><title>ORLU</title>',
+    );
+  });
+  after(() => service.close());
+
+  test('every answer carries the content policy, nosniff, no framing and no referrer', async () => {
+    for (const url of [
+      '/',
+      '/api/app/version',
+      '/api/catalog/home',
+      '/img/proxy?type=movie&id=1',
+      '/nowhere.js',
+    ]) {
+      const response = await service.call('GET', url, { token, headers: { accept: 'text/html' } });
+      const policy = response.headers['content-security-policy'] as string;
+      assert.ok(policy, url);
+      const directives = new Map(
+        policy.split(';').map((part) => {
+          const [name, ...values] = part.trim().split(/\s+/);
+          return [name, values];
+        }),
+      );
+      assert.deepEqual(directives.get('script-src'), ["'self'"], url);
+      assert.deepEqual(directives.get('frame-ancestors'), ["'none'"], url);
+      assert.deepEqual(directives.get('object-src'), ["'none'"], url);
+      assert.ok(directives.get('media-src')!.includes('blob:'), url);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(response.headers['x-frame-options'], 'DENY', url);
+      assert.equal(response.headers['referrer-policy'], 'no-referrer', url);
+    }
+  });
+
+  test('a body over 64 kB is refused with 413 and nothing is stored', async () => {
+    const response = await service.call('POST', '/api/app/telemetry', {
+      token,
+      raw: JSON.stringify({ isEmbedded: true, updateId: 'x'.repeat(70 * 1024) }),
+    });
+    assert.equal(response.statusCode, 413);
+    assert.equal(response.json().error.code, 'payload_too_large');
+    assert.equal(service.db.prepare('SELECT COUNT(*) FROM telemetry_reports').pluck().get(), 0);
+  });
+
+  test('reports, ended sign-ins and streams go after the retention period; sign-ins in use stay', () => {
+    const now = service.now();
+    const day = 86400000;
+    const db = service.db;
+    const account = db
+      .prepare('SELECT id FROM accounts ORDER BY id LIMIT 1')
+      .pluck()
+      .get() as number;
+    const report = db.prepare(
+      'INSERT INTO telemetry_reports (account_id, is_embedded, received_at) VALUES (?, 1, ?)',
+    );
+    report.run(account, now - 31 * day);
+    report.run(account, now - 29 * day);
+    const signIn = db.prepare(
+      'INSERT INTO auth_sessions (account_id, token_hash, created_at, last_used_at, revoked_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    signIn.run(account, 'ended-long-ago', now - 90 * day, now - 40 * day, now - 31 * day);
+    signIn.run(account, 'ended-lately', now - 90 * day, now - 40 * day, now - 2 * day);
+    signIn.run(account, 'unused-past-idle', now - 90 * day, now - 61 * day, null);
+    signIn.run(account, 'unused-within-idle', now - 90 * day, now - 45 * day, null);
+    const stream = db.prepare(
+      `INSERT INTO playback_sessions (id, account_id, device_key, device_name, stream_type, item_id, started_at, last_heartbeat_at, ended_at)
+       VALUES (?, ?, 'd', 'd', 'movie', 1, ?, ?, ?)`,
+    );
+    stream.run('ps_old', account, now - 40 * day, now - 40 * day, now - 40 * day);
+    stream.run('ps_recent', account, now - 2 * day, now - 2 * day, now - 2 * day);
+
+    assert.deepEqual(pruneOld({ config: service.config, db, now: service.now, origin: () => '' }), {
+      telemetry_reports: 1,
+      auth_sessions: 2,
+      playback_sessions: 1,
+      login_failures: 0,
+    });
+    assert.deepEqual(
+      db
+        .prepare(
+          'SELECT token_hash FROM auth_sessions WHERE length(token_hash) < 64 ORDER BY token_hash',
+        )
+        .pluck()
+        .all(),
+      ['ended-lately', 'unused-within-idle'],
+    );
+    assert.equal(db.prepare('SELECT COUNT(*) FROM telemetry_reports').pluck().get(), 1);
+    assert.deepEqual(
+      db
+        .prepare("SELECT id FROM playback_sessions WHERE id IN ('ps_old', 'ps_recent')")
+        .pluck()
+        .all(),
+      ['ps_recent'],
+    );
+  });
+});
+
 describe('compression and caching', () => {
   let service: TestService;
   let token: string;
@@ -215,23 +320,40 @@ describe('compression and caching', () => {
 
 describe('media', () => {
   let service: TestService;
+  let token: string;
+  let vod: string;
+  let live: string;
   before(async () => {
-    service = await startService();
+    service = await startService({ ORLU_MAX_STREAMS: '5' });
+    token = await service.signIn();
+    const ticket = async (url: string, device: string) => {
+      const own = await service.signIn(undefined, undefined, device);
+      const response = await service.call('GET', url, { token: own });
+      return new URL(response.json().data.url).searchParams.get('session')!;
+    };
+    vod = await ticket('/api/stream/movie/1', 'dev-vod');
+    live = await ticket('/api/stream/live/1', 'dev-live');
   });
   after(() => service.close());
 
-  test('on-demand playlists and segments are served, with byte ranges', async () => {
-    const master = await service.call('GET', '/media/vod/main/master.m3u8');
+  test('on-demand playlists and segments are served for a running session, with byte ranges', async () => {
+    const master = await service.call('GET', `/media/vod/main/master.m3u8?session=${vod}`);
     assert.equal(master.statusCode, 200);
     assert.match(master.headers['content-type'] as string, /mpegurl/);
     assert.match(master.body, /TYPE=AUDIO.*LANGUAGE="es".*DEFAULT=YES/);
     assert.match(master.body, /CHANNELS="6"/);
     assert.match(master.body, /TYPE=SUBTITLES.*LANGUAGE="en"/);
-    const full = await service.call('GET', '/media/vod/main/v360/init.mp4');
+    // Every address in it carries the session on.
+    assert.match(master.body, new RegExp(`URI="audio_es/index.m3u8\\?session=${vod}"`));
+    assert.match(master.body, new RegExp(`^v360/index.m3u8\\?session=${vod}$`, 'm'));
+    const variant = await service.call('GET', `/media/vod/main/v360/index.m3u8?session=${vod}`);
+    assert.match(variant.body, new RegExp(`URI="init.mp4\\?session=${vod}"`));
+    assert.match(variant.body, new RegExp(`^seg_000.m4s\\?session=${vod}$`, 'm'));
+
+    const init = `/media/vod/main/v360/init.mp4?session=${vod}`;
+    const full = await service.call('GET', init);
     const size = Number(full.headers['content-length']);
-    const part = await service.call('GET', '/media/vod/main/v360/init.mp4', {
-      headers: { range: 'bytes=4-11' },
-    });
+    const part = await service.call('GET', init, { headers: { range: 'bytes=4-11' } });
     assert.equal(part.statusCode, 206);
     assert.equal(part.headers['content-range'], `bytes 4-11/${size}`);
     assert.equal(part.rawPayload.length, 8);
@@ -239,21 +361,65 @@ describe('media', () => {
       part.rawPayload.toString('latin1'),
       full.rawPayload.subarray(4, 12).toString('latin1'),
     );
-    const outside = await service.call('GET', '/media/vod/main/v360/init.mp4', {
-      headers: { range: `bytes=${size}-` },
-    });
+    const outside = await service.call('GET', init, { headers: { range: `bytes=${size}-` } });
     assert.equal(outside.statusCode, 416);
   });
 
   test('the live playlist slides with the clock and counts the loop restarts', async () => {
-    const first = (await service.call('GET', '/media/live/hd/index.m3u8')).body;
+    const url = `/media/live/hd/index.m3u8?session=${live}`;
+    const first = (await service.call('GET', url)).body;
     const sequence = (text: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)![1]);
     assert.equal(sequence(first), Math.floor(service.now() / 4000) - 5);
     assert.ok(!first.includes('#EXT-X-ENDLIST'));
+    assert.match(first, new RegExp(`^seg_\\d+\\.ts\\?session=${live}$`, 'm'));
     service.advance(8000);
-    const later = (await service.call('GET', '/media/live/hd/index.m3u8')).body;
+    const later = (await service.call('GET', url)).body;
     assert.equal(sequence(later), sequence(first) + 2);
-    assert.equal((await service.call('GET', '/media/live/none/index.m3u8')).statusCode, 404);
+    assert.equal(
+      (await service.call('GET', `/media/live/none/index.m3u8?session=${live}`)).statusCode,
+      404,
+    );
+  });
+
+  test('media is refused without a running session of its kind: 403, and 410 once it ended', async () => {
+    const own = await service.signIn(undefined, undefined, 'dev-stop');
+    const started = await service.call('GET', '/api/stream/movie/2', { token: own });
+    const session = started.json().data.sessionId as string;
+    const playlist = (id: string) => `/media/vod/main/master.m3u8?session=${id}`;
+    const cases: { name: string; url: string; status: number }[] = [
+      { name: 'no session', url: '/media/vod/main/master.m3u8', status: 403 },
+      { name: 'unknown session', url: playlist('ps_unknown'), status: 403 },
+      { name: 'segment, no session', url: '/media/vod/main/v360/seg_000.m4s', status: 403 },
+      { name: 'live session on a movie', url: playlist(live), status: 403 },
+      {
+        name: 'movie session on a live loop',
+        url: `/media/live/hd/index.m3u8?session=${vod}`,
+        status: 403,
+      },
+      { name: 'running session', url: playlist(session), status: 200 },
+    ];
+    for (const entry of cases) {
+      const response = await service.call('GET', entry.url);
+      assert.equal(response.statusCode, entry.status, entry.name);
+    }
+
+    assert.equal(
+      (await service.call('DELETE', `/api/playback/sessions/${session}`, { token: own }))
+        .statusCode,
+      204,
+    );
+    for (const url of [playlist(session), `/media/vod/main/v360/seg_000.m4s?session=${session}`]) {
+      const response = await service.call('GET', url);
+      assert.equal(response.statusCode, 410, url);
+      assert.equal(response.json().error.code, 'session_ended');
+    }
+
+    // A lease that runs out without heartbeats ends the media too.
+    const other = await service.call('GET', '/api/stream/movie/3', { token: own });
+    const lapsing = other.json().data.sessionId as string;
+    assert.equal((await service.call('GET', playlist(lapsing))).statusCode, 200);
+    service.advance(service.config.leaseSeconds * 1000 + 1000);
+    assert.equal((await service.call('GET', playlist(lapsing))).statusCode, 410);
   });
 
   test('live playlist: a discontinuity before each loop start, counted as segments leave', () => {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { imageSubjectName } from '../catalog/queries.ts';
 import type { ImageKind } from '../catalog/records.ts';
 import type { AppContext } from '../context.ts';
-import { FieldErrors, notFound, pathId, queryInt, queryText } from '../http.ts';
+import { ApiError, FieldErrors, notFound, pathId, queryInt, queryText } from '../http.ts';
 import { escapeXml } from '../text.ts';
 
 /** Height over width for each kind of artwork. */
@@ -110,6 +110,54 @@ export function drawArtwork(
   );
 }
 
+/** The widths the app asks for; any other width is drawn at the next one up (at most the last). */
+export const WIDTH_BUCKETS = [320, 480, 780, 1280] as const;
+
+export function bucketWidth(width: number): number {
+  return WIDTH_BUCKETS.find((bucket) => bucket >= width) ?? WIDTH_BUCKETS[WIDTH_BUCKETS.length - 1];
+}
+
+/**
+ * At most `slots` pictures are drawn at a time, each drawing taking a core; up to
+ * `queue` more wait their turn, and beyond that a request is turned away at once (503
+ * with Retry-After) instead of piling up work and memory.
+ */
+export class RenderSlots {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly slots: number,
+    private readonly queue: number,
+  ) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.slots) {
+      if (this.waiting.length >= this.queue) {
+        throw new ApiError(
+          503,
+          'artwork_busy',
+          'Las imágenes están ocupadas. Inténtalo de nuevo.',
+          {
+            headers: { 'retry-after': '1' },
+          },
+        );
+      }
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      // The slot passes straight to the next in line.
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
+
 const KINDS = new Set<ImageKind>(['poster', 'backdrop', 'still', 'logo', 'cover', 'banner']);
 
 const require = createRequire(import.meta.url);
@@ -181,6 +229,7 @@ class ArtworkCache {
 
 export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void {
   const cache = new ArtworkCache(64 * 1024 * 1024);
+  const slots = new RenderSlots(ctx.config.artworkRenders, ctx.config.artworkRenders * 16);
   app.get('/img/proxy', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const errors = new FieldErrors();
@@ -192,11 +241,11 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void
     const type = queryText(query, 'type') ?? '';
     const subject = id === null ? null : imageSubjectName(ctx, type, id);
     if (!subject) throw notFound('Esta imagen no existe.');
-    const drawnWidth = width ?? DEFAULT_WIDTH[kind];
+    const drawnWidth = bucketWidth(width ?? DEFAULT_WIDTH[kind]);
     const subtitle = kind === 'logo' ? undefined : subject.subtitle;
     const key = JSON.stringify([kind, drawnWidth, subject.title, subtitle ?? null]);
     const png = await cache.get(key, () =>
-      rasterize(drawArtwork(kind, drawnWidth, subject.title, subtitle)),
+      slots.run(() => rasterize(drawArtwork(kind, drawnWidth, subject.title, subtitle))),
     );
     reply
       .header('content-type', 'image/png')
