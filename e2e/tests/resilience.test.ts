@@ -102,6 +102,71 @@ describe('resilience', () => {
     },
   );
 
+  test(
+    'heartbeats that keep failing end in "Reproducción detenida" with "Reintentar"',
+    { timeout: 90000 },
+    async () => {
+      await suite.stack.admin('revoke-sessions', DEMO.email);
+      await suite.stack.admin(
+        'fault',
+        'add',
+        '/api/playback/heartbeat',
+        '--method',
+        'POST',
+        '--status',
+        '500',
+      );
+      const context = await suite.browser.newContext({
+        baseURL: suite.stack.baseURL,
+        viewport: { width: 1280, height: 800 },
+        locale: 'es-ES',
+      });
+      const page = await context.newPage();
+      try {
+        // The app's own clock: the 30 s between heartbeats are skipped, not waited for.
+        await page.clock.install();
+        await page.goto('/');
+        await waitForPath(page, '/login');
+        await signIn(page, DEMO);
+        let heartbeats = 0;
+        let tickets = 0;
+        page.on('response', (response) => {
+          const url = response.url();
+          if (url.endsWith('/api/playback/heartbeat')) heartbeats += 1;
+          if (url.includes('/api/stream/movie/')) tickets += 1;
+        });
+        await page.goto('/movies/2');
+        await page.getByRole('button', { name: 'Reproducir', exact: true }).first().click();
+        await waitForPath(page, '/player/movie/2');
+        await page.waitForResponse((response) =>
+          response.url().endsWith('/api/playback/heartbeat'),
+        );
+
+        const stopped = page.getByText('Reproducción detenida', { exact: true });
+        for (let step = 0; step < 14 && !(await stopped.isVisible()); step++) {
+          await page.clock.fastForward('00:31');
+          await page.waitForTimeout(400);
+        }
+        await stopped.waitFor();
+        await page.getByText('Se perdió la conexión con el servidor de ORLU.').waitFor();
+        // Three leases (the first and two automatic reconnections), three failures each.
+        assert.equal(tickets, 3);
+        assert.equal(heartbeats, 9);
+
+        await suite.stack.admin('fault', 'clear');
+        const ticket = page.waitForResponse((response) =>
+          response.url().includes('/api/stream/movie/2'),
+        );
+        await page.getByRole('button', { name: 'Reintentar', exact: true }).click();
+        assert.equal((await ticket).status(), 200);
+        await stopped.waitFor({ state: 'detached' });
+      } finally {
+        await context.close();
+        await suite.stack.admin('fault', 'clear');
+      }
+    },
+  );
+
   test('an old tab refused by the service does not sign out the newer session of another tab', async () => {
     const oldTab = await signedInPage(suite.browser, suite.stack);
     const context = oldTab.context();

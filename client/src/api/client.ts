@@ -17,6 +17,9 @@ let authToken: string | null = null;
 let onUnauthorized: (() => void) | null = null;
 let onForbidden: ((message: string) => void) | null = null;
 let onReachability: ((reachable: boolean) => void) | null = null;
+// Tokens the service has answered 401 to, newest last: they are of no further use.
+const refusedTokens: string[] = [];
+const REFUSED_TOKENS_KEPT = 8;
 
 /** Sets the bearer token sent with every request, or stops sending one (null). */
 export function setAuthToken(token: string | null | undefined): void {
@@ -25,6 +28,17 @@ export function setAuthToken(token: string | null | undefined): void {
 
 export function getAuthToken(): string | null {
   return authToken;
+}
+
+/** Whether the service has refused `token` (answered 401 to a request that carried it). */
+export function isTokenRefused(token: string | null | undefined): boolean {
+  return typeof token === 'string' && refusedTokens.includes(token);
+}
+
+function noteRefused(token: string): void {
+  if (refusedTokens.includes(token)) return;
+  refusedTokens.push(token);
+  if (refusedTokens.length > REFUSED_TOKENS_KEPT) refusedTokens.shift();
 }
 
 /**
@@ -64,6 +78,16 @@ export interface RequestOptions {
   body?: unknown;
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /**
+   * The token to send instead of the one held (null: none): for the last calls of
+   * something started under a session that has ended since (the stop of a playback).
+   */
+  token?: string | null;
+}
+
+/** What the writing verbs take besides the body. */
+export interface WriteOptions {
+  token?: string | null;
 }
 
 /** The parsed body of a successful answer: an object, empty when the answer had none. */
@@ -93,7 +117,7 @@ export async function apiRequest(path: string, options: RequestOptions = {}): Pr
     Accept: 'application/json',
     ...options.headers,
   };
-  const token = authToken;
+  const token = options.token !== undefined ? options.token : authToken;
   if (token) {
     for (const name of Object.keys(headers)) {
       if (name.toLowerCase() === 'authorization') delete headers[name];
@@ -116,6 +140,7 @@ export async function apiRequest(path: string, options: RequestOptions = {}): Pr
   const { status } = response;
   onReachability?.(!GATEWAY_FAILURES.includes(status));
 
+  if (status === 401 && token) noteRefused(token);
   // Only an answer about the session still held may end it.
   const current = token === authToken;
   if (status === 401 && current && onUnauthorized) onUnauthorized();
@@ -135,10 +160,10 @@ export const api = {
   post(path: string, body?: object): Promise<ApiBody> {
     return apiRequest(path, { method: 'POST', body });
   },
-  put(path: string, body?: object): Promise<ApiBody> {
-    return apiRequest(path, { method: 'PUT', body });
+  put(path: string, body?: object, options: WriteOptions = {}): Promise<ApiBody> {
+    return apiRequest(path, { method: 'PUT', body, token: options.token });
   },
-  delete(path: string): Promise<ApiBody> {
-    return apiRequest(path, { method: 'DELETE' });
+  delete(path: string, options: WriteOptions = {}): Promise<ApiBody> {
+    return apiRequest(path, { method: 'DELETE', token: options.token });
   },
 };

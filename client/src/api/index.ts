@@ -2,6 +2,7 @@ export {
   api,
   apiRequest,
   getAuthToken,
+  isTokenRefused,
   setAuthToken,
   setOnForbidden,
   setOnReachability,
@@ -9,6 +10,7 @@ export {
   type ApiBody,
   type HttpMethod,
   type RequestOptions,
+  type WriteOptions,
 } from './client';
 export {
   ACCOUNT_CODES,

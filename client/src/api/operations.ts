@@ -2,7 +2,7 @@
  * The service's operations, grouped by area. Screens reach the service only
  * through these; each one reads its answer through the record checks.
  */
-import { api, type ApiBody } from './client';
+import { api, type ApiBody, type WriteOptions } from './client';
 import { isJsonObject } from './errors';
 import {
   buildQuery,
@@ -277,8 +277,9 @@ export const playbackApi = {
   heartbeat(sessionId: string | number): Promise<void> {
     return done(api.post('/playback/heartbeat', { sessionId }));
   },
-  stop(sessionId: string | number): Promise<void> {
-    return done(api.delete(`/playback/sessions/${encodedSegment(sessionId)}`));
+  /** `options.token`: the token the playback started with, when the session has changed since. */
+  stop(sessionId: string | number, options?: WriteOptions): Promise<void> {
+    return done(api.delete(`/playback/sessions/${encodedSegment(sessionId)}`, options));
   },
 };
 
@@ -300,13 +301,19 @@ export const progressApi = {
     const body = await api.get(`/progress/episodes${buildQuery({ series: seriesId })}`);
     return envelope(parseEpisodeProgressList(body.data));
   },
-  save(type: ProgressType | string, id: number | string, body: ProgressSaveBody): Promise<void> {
+  save(
+    type: ProgressType | string,
+    id: number | string,
+    body: ProgressSaveBody,
+    options?: WriteOptions,
+  ): Promise<void> {
     const { positionSeconds, durationSeconds } = body;
     return done(
-      api.put(`/progress/${pathSegment(type)}/${pathSegment(id)}`, {
-        positionSeconds,
-        durationSeconds,
-      }),
+      api.put(
+        `/progress/${pathSegment(type)}/${pathSegment(id)}`,
+        { positionSeconds, durationSeconds },
+        options,
+      ),
     );
   },
 };

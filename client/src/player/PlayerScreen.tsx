@@ -20,9 +20,9 @@ import {
   canAutoReconnect,
   canRotateVariant,
   parsePlayerRoute,
-  RECONNECT_RESET_MS,
   RECONNECT_WAIT_MS,
   stepDownVariant,
+  variantForRetry,
 } from './qualityRules';
 import { sessionIdOf } from './streamRules';
 import { usePlaybackProgress } from './usePlaybackProgress';
@@ -120,13 +120,10 @@ export function PlayerScreen() {
     reconnectTimers.current.add(timer);
   }, [lease.reason, reconnecting]);
 
+  // Only a lease that the service has kept alive earns the automatic reconnections back.
   useEffect(() => {
-    if (sessionId === null) return;
-    const timer = setTimeout(() => {
-      reconnectAttempts.current = 0;
-    }, RECONNECT_RESET_MS);
-    return () => clearTimeout(timer);
-  }, [sessionId]);
+    if (lease.confirmed) reconnectAttempts.current = 0;
+  }, [lease.confirmed]);
 
   // -- what the surface asks of the screen ------------------------------------------------
 
@@ -171,6 +168,16 @@ export function PlayerScreen() {
     setRestartPosition(lastReported.current);
     setRequestedVariant(variant ? variant.id : null);
   }, []);
+
+  const retryAfterStreamError = useCallback(() => {
+    const variant = variantForRetry(requestedVariant, latest.current.stream.refused);
+    if (variant === requestedVariant) {
+      void latest.current.stream.retry();
+      return;
+    }
+    chosenByUser.current = false;
+    setRequestedVariant(variant);
+  }, [requestedVariant]);
 
   const retryAfterLeaseError = useCallback(() => {
     reconnectAttempts.current = 0;
@@ -231,7 +238,7 @@ export function PlayerScreen() {
           <ErrorState
             title="No se pudo reproducir"
             message={stream.error ?? 'El contenido no está disponible ahora mismo.'}
-            onRetry={() => void stream.retry()}
+            onRetry={retryAfterStreamError}
           />
         </View>
       ) : null}

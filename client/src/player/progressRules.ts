@@ -51,3 +51,22 @@ export function progressSaveOf(position: number, duration: number): ProgressSave
   if (durationSeconds === 0) return null;
   return { positionSeconds: whole(position), durationSeconds };
 }
+
+/** Tries of the resume read before playback starts without it. */
+export const RESUME_READ_ATTEMPTS = 4;
+
+/**
+ * Where a fresh start first saves (the surface's first regular report). While the saved
+ * position could not be read, nothing is saved before the user has watched this far,
+ * so that a start at 0 does not overwrite a position that is only unknown.
+ */
+export const FIRST_SAVE_POINT_SECONDS = 15;
+
+/** Whether saves may go out: with the saved position known, always; else once past the first save point. */
+export function maySaveProgress(
+  savedPositionKnown: boolean,
+  pastFirstSavePoint: boolean,
+  position: number,
+): boolean {
+  return savedPositionKnown || pastFirstSavePoint || position >= FIRST_SAVE_POINT_SECONDS;
+}

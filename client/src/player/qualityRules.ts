@@ -7,7 +7,6 @@ import { isStreamType, type StreamType } from './streamTypes';
 
 export const RECONNECT_WAIT_MS = 1500;
 export const MAX_AUTO_RECONNECTS = 2;
-export const RECONNECT_RESET_MS = 60000;
 
 export interface PlayerRoute {
   kind: StreamType | null;
@@ -114,6 +113,15 @@ export function canAutoReconnect(
   attemptsMade: number,
 ): boolean {
   return reason === 'network' && !reconnecting && attemptsMade < MAX_AUTO_RECONNECTS;
+}
+
+/**
+ * The variant to ask for when the user retries a stream that failed: after a refusal
+ * of a chosen variant (a deep link to a quality that is gone), the default one, since
+ * asking for the same again would be refused again; otherwise the same.
+ */
+export function variantForRetry(requested: number | null, refused: boolean): number | null {
+  return refused ? null : requested;
 }
 
 /** "Auto (1080p)" with the default option's label, or "Auto" without one. */

@@ -1,12 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { progressApi } from '../api';
+import { getAuthToken, isTokenRefused, progressApi } from '../api';
 import {
   isTrackedTitle,
+  maySaveProgress,
   progressQueryKey,
   progressSaveOf,
   progressTypeOf,
+  RESUME_READ_ATTEMPTS,
   resumePositionOf,
   WATCH_PROGRESS_KEY,
 } from './progressRules';
@@ -22,12 +24,15 @@ export interface PlaybackProgress {
 
 /**
  * The saved position of a movie or episode, read once per player screen, and
- * the save of the positions the video surface reports.
+ * the save of the positions the video surface reports. The saves go out with the
+ * token the screen began with, and stop once the service has refused it.
  */
 export function usePlaybackProgress(type: string, id: number, enabled: boolean): PlaybackProgress {
   const queryClient = useQueryClient();
   const tracked = isTrackedTitle(type, id);
   const progressType = progressTypeOf(type);
+  const [token] = useState(getAuthToken);
+  const pastFirstSavePoint = useRef(false);
 
   const read = useQuery({
     queryKey: progressQueryKey(type, id),
@@ -35,16 +40,22 @@ export function usePlaybackProgress(type: string, id: number, enabled: boolean):
     enabled: tracked && enabled,
     staleTime: Infinity,
     gcTime: 0,
+    // A passing failure must not start the title at 0 when a position is saved.
+    retry: RESUME_READ_ATTEMPTS - 1,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });
 
+  const savedKnown = read.isSuccess;
+
   const report = useCallback(
     (position: number, duration: number) => {
-      if (!tracked) return;
+      if (!tracked || isTokenRefused(token)) return;
       const body = progressSaveOf(position, duration);
       if (!body) return;
-      progressApi.save(progressType, id, body).then(
+      if (!maySaveProgress(savedKnown, pastFirstSavePoint.current, body.positionSeconds)) return;
+      pastFirstSavePoint.current = true;
+      progressApi.save(progressType, id, body, { token }).then(
         () => {
           void queryClient.invalidateQueries({ queryKey: HOME_FEED_KEY, refetchType: 'none' });
           void queryClient.invalidateQueries({ queryKey: WATCH_PROGRESS_KEY, refetchType: 'none' });
@@ -52,7 +63,7 @@ export function usePlaybackProgress(type: string, id: number, enabled: boolean):
         () => undefined,
       );
     },
-    [tracked, progressType, id, queryClient],
+    [tracked, progressType, id, queryClient, token, savedKnown],
   );
 
   return {

@@ -16,6 +16,8 @@ export interface StreamState {
   status: StreamStatus;
   error: string | null;
   conflict: StreamConflict | null;
+  /** The "error" status is the service's refusal (not a failure to reach it). */
+  refused: boolean;
 }
 
 export interface UseStreamResult extends StreamState {
@@ -33,7 +35,13 @@ interface RequestOptions {
   retrySession?: string | number;
 }
 
-const LOADING: StreamState = { stream: null, status: 'loading', error: null, conflict: null };
+const LOADING: StreamState = {
+  stream: null,
+  status: 'loading',
+  error: null,
+  conflict: null,
+  refused: false,
+};
 
 function operationFor(type: string) {
   if (type === 'live') return streamApi.live;
@@ -90,7 +98,13 @@ export function useStream(
       });
       if (signal?.aborted || !alive.current) return;
       latestTicket.current = answer.data;
-      setState({ stream: answer.data, status: 'ready', error: null, conflict: null });
+      setState({
+        stream: answer.data,
+        status: 'ready',
+        error: null,
+        conflict: null,
+        refused: false,
+      });
     } catch (failure) {
       if (signal?.aborted || !alive.current) return;
       if (failure instanceof ApiRequestError && failure.code === STREAM_LIMIT_CODE) {
@@ -98,7 +112,7 @@ export function useStream(
         setState((s) => ({ ...s, conflict, status: 'conflict' }));
       } else if (failure instanceof ApiRequestError) {
         const message = failure.message;
-        setState((s) => ({ ...s, error: message, status: 'error' }));
+        setState((s) => ({ ...s, error: message, status: 'error', refused: true }));
       } else {
         setState((s) => ({ ...s, error: STREAM_START_FAILED_MESSAGE, status: 'error' }));
       }

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { ApiRequestError, playbackApi } from '../api';
+import { ApiRequestError, getAuthToken, isTokenRefused, playbackApi } from '../api';
 import { HEARTBEAT_INTERVAL_MS, heartbeatFailureVerdict, type LeaseEndReason } from './streamRules';
 
 export interface StreamLeaseState {
   error: string | null;
   reason: LeaseEndReason | null;
+  /** A heartbeat of the current session has succeeded: the service keeps it alive. */
+  confirmed: boolean;
 }
 
 interface EndedLease {
@@ -16,7 +18,9 @@ interface EndedLease {
 
 /**
  * Keeps the playback session alive with a heartbeat while `active`, tells
- * why it ended, and stops the session on the service on every way out.
+ * why it ended, and stops the session on the service on every way out. The stop
+ * goes out with the token the lease started with (the sign-in session may have
+ * ended meanwhile), and not at all once the service has refused that token.
  */
 export function useStreamLease(
   sessionId: string | number | null | undefined,
@@ -32,6 +36,7 @@ export function useStreamLease(
     setSeenSession(session);
     setEnded(null);
   }
+  const [confirmedSession, setConfirmedSession] = useState<string | number | null>(null);
   const failures = useRef(0);
   const endedForSession =
     ended !== null && seenSession === session && ended.sessionId === session ? ended : null;
@@ -45,11 +50,14 @@ export function useStreamLease(
     if (session === null || !active || hasError) return;
     let stopped = false;
     failures.current = 0;
+    const token = getAuthToken();
 
     const beat = () => {
       playbackApi.heartbeat(session).then(
         () => {
-          if (!stopped) failures.current = 0;
+          if (stopped) return;
+          failures.current = 0;
+          setConfirmedSession(session);
         },
         (failure: unknown) => {
           if (stopped) return;
@@ -76,11 +84,14 @@ export function useStreamLease(
     return () => {
       stopped = true;
       clearInterval(timer);
-      playbackApi.stop(session).catch(() => undefined);
+      if (!isTokenRefused(token)) {
+        playbackApi.stop(session, { token }).catch(() => undefined);
+      }
     };
   }, [session, active, hasError]);
 
+  const confirmed = session !== null && confirmedSession === session;
   return endedForSession
-    ? { error: endedForSession.error, reason: endedForSession.reason }
-    : { error: null, reason: null };
+    ? { error: endedForSession.error, reason: endedForSession.reason, confirmed }
+    : { error: null, reason: null, confirmed };
 }

@@ -194,19 +194,24 @@ describe('starting playback', () => {
     expect(mockSurface.props?.startPositionSeconds).toBe(40);
   });
 
-  it('plays from 0 when the saved answer has no position', async () => {
+  it('plays from 0 when the saved answer cannot be had, after trying again', async () => {
     api.progressApi.show.mockRejectedValue(new Error('invalid answer'));
     await open({ type: 'episode', id: '9' });
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+    for (let i = 0; i < 4; i += 1) await advance(10000);
+    expect(api.progressApi.show).toHaveBeenCalledTimes(4);
     expect(mockSurface.props?.startPositionSeconds).toBe(0);
   });
 
   it('saves reported positions', async () => {
     await open({ type: 'movie', id: '9' });
     act(() => mockSurface.props!.onProgress(12.9, 95.4));
-    expect(api.progressApi.save).toHaveBeenCalledWith('movie', 9, {
-      positionSeconds: 12,
-      durationSeconds: 95,
-    });
+    expect(api.progressApi.save).toHaveBeenCalledWith(
+      'movie',
+      9,
+      { positionSeconds: 12, durationSeconds: 95 },
+      { token: null },
+    );
   });
 
   it('shows the stream error with a retry, or the fixed text without an answer', async () => {
@@ -250,7 +255,7 @@ describe('starting playback', () => {
     });
     await flush();
     expect(mockSurface.props).toBeNull();
-    expect(api.playbackApi.stop).toHaveBeenCalledWith('s1');
+    expect(api.playbackApi.stop).toHaveBeenCalledWith('s1', { token: null });
   });
 });
 
@@ -347,7 +352,7 @@ describe('the lease', () => {
     expect(screen.getByText('Reconectando con ORLU…')).toBeTruthy();
     expect(screen.queryByText('Reproducción detenida')).toBeNull();
     expect(mockSurface.props).toBeNull();
-    expect(api.playbackApi.stop).toHaveBeenCalledWith('s1');
+    expect(api.playbackApi.stop).toHaveBeenCalledWith('s1', { token: null });
     await advance(1499);
     expect(api.streamApi.movie).toHaveBeenCalledTimes(1);
     await advance(1);
@@ -368,20 +373,69 @@ describe('the lease', () => {
     expect(screen.queryByText('Reproducción detenida')).toBeNull();
   });
 
-  it('the reconnect count returns to 0 a minute after a ticket arrived', async () => {
+  it('with every heartbeat failing, the third lost lease stops with "Reintentar"', async () => {
     freshSessions();
     api.playbackApi.heartbeat.mockRejectedValue(new TypeError('offline'));
     await open({ type: 'movie', id: '5' });
-    for (let i = 0; i < 3; i += 1) {
+    for (let i = 0; i < 2; i += 1) {
       await loseLease();
       await advance(1500);
     }
-    // 60 s of each session passed before its loss: every loss reconnects
+    // Each session lived a minute, but none was ever kept alive: no reconnection left.
+    await loseLease();
+    await advance(1500);
+    expect(api.streamApi.movie).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Reproducción detenida')).toBeTruthy();
+    expect(screen.getByText('Se perdió la conexión con el servidor de ORLU.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    await flush();
     expect(api.streamApi.movie).toHaveBeenCalledTimes(4);
+  });
+
+  it('a heartbeat that succeeds gives the automatic reconnections back', async () => {
+    freshSessions();
+    // Per session: one heartbeat that succeeds, then failures only.
+    const beaten = new Set<string>();
+    api.playbackApi.heartbeat.mockImplementation(async (session: string) => {
+      if (!beaten.has(session)) {
+        beaten.add(session);
+        return undefined;
+      }
+      throw new TypeError('offline');
+    });
+    await open({ type: 'movie', id: '5' });
+    for (let i = 0; i < 3; i += 1) {
+      await loseLease();
+      await advance(30000);
+      await advance(1500);
+    }
+    expect(api.streamApi.movie).toHaveBeenCalledTimes(4);
+    expect(screen.queryByText('Reproducción detenida')).toBeNull();
   });
 });
 
 describe('quality decisions', () => {
+  it.each<[string, Error, object]>([
+    [
+      'a refused quality of a deep link is retried with the default one',
+      new ApiRequestError({ status: 404, code: 'not_found', message: 'Esa calidad ya no existe.' }),
+      { id: 5 },
+    ],
+    [
+      'a quality that could not be reached is asked for again',
+      new TypeError('Network request failed'),
+      { id: 5, variant: 77 },
+    ],
+  ])('%s', async (_name, failure, retried) => {
+    api.streamApi.movie.mockRejectedValueOnce(failure);
+    await open({ type: 'movie', id: '5', variant: '77' });
+    expect(screen.getByText('No se pudo reproducir')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    await flush();
+    expect(streamCalls()).toEqual([{ id: 5, variant: 77 }, retried]);
+    expect(mockSurface.props).not.toBeNull();
+  });
+
   const fourK = () =>
     ticket({ variants: VARIANTS, variantId: 1, variantQuality: '4K', variantCount: 3 });
 

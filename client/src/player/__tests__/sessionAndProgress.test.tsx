@@ -2,6 +2,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { installFakeFetch } from '../../api/__fixtures__/fakeFetch';
+import { catalogApi, setAuthToken } from '../../api';
 import { claimPlayback, getActivePlaybackToken, releaseActivePlayback } from '../registry';
 import { usePlaybackProgress } from '../usePlaybackProgress';
 import { usePlaybackSession } from '../usePlaybackSession';
@@ -85,7 +87,6 @@ describe('usePlaybackProgress', () => {
   });
 
   it.each([
-    ['a failed read', () => progressApi.show.mockRejectedValue(new Error('x'))],
     ['no saved entry', () => progressApi.show.mockResolvedValue({ data: null })],
     [
       'a completed title',
@@ -96,6 +97,66 @@ describe('usePlaybackProgress', () => {
     const { result } = renderHook(() => usePlaybackProgress('movie', 8, true), { wrapper });
     await waitFor(() => expect(result.current.isReady).toBe(true));
     expect(result.current.resumePosition).toBe(0);
+  });
+
+  describe('when the saved position cannot be read', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('tries again before starting at 0', async () => {
+      progressApi.show
+        .mockRejectedValueOnce(new TypeError('Network request failed'))
+        .mockRejectedValueOnce(new TypeError('Network request failed'))
+        .mockResolvedValueOnce({ data: { positionSeconds: 2400, completed: false } });
+      const { result } = renderHook(() => usePlaybackProgress('movie', 8, true), { wrapper });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10000);
+      });
+      expect(progressApi.show).toHaveBeenCalledTimes(3);
+      expect(result.current).toMatchObject({ isReady: true, resumePosition: 2400 });
+    });
+
+    it('starts at 0 after four failures and saves nothing before the first save point', async () => {
+      progressApi.show.mockRejectedValue(new TypeError('Network request failed'));
+      progressApi.save.mockResolvedValue(undefined);
+      const { result } = renderHook(() => usePlaybackProgress('movie', 8, true), { wrapper });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(30000);
+      });
+      expect(progressApi.show).toHaveBeenCalledTimes(4);
+      expect(result.current).toMatchObject({ isReady: true, resumePosition: 0 });
+      // Leaving at once would otherwise overwrite the unknown position with 5 s.
+      result.current.report(5, 6000);
+      expect(progressApi.save).not.toHaveBeenCalled();
+      result.current.report(15, 6000);
+      // Once past it, every save goes out, also a later one before it (a seek back).
+      result.current.report(3, 6000);
+      expect(progressApi.save.mock.calls.map(([, , body]) => body.positionSeconds)).toEqual([
+        15, 3,
+      ]);
+    });
+  });
+
+  it('sends saves with the token the screen began with, and none once it is refused', async () => {
+    progressApi.show.mockResolvedValue({ data: null });
+    progressApi.save.mockResolvedValue(undefined);
+    setAuthToken('first-token');
+    const { result } = renderHook(() => usePlaybackProgress('movie', 8, true), { wrapper });
+    await waitFor(() => expect(result.current.isReady).toBe(true));
+    setAuthToken(null);
+    result.current.report(40, 95);
+    expect(progressApi.save).toHaveBeenLastCalledWith(
+      'movie',
+      8,
+      { positionSeconds: 40, durationSeconds: 95 },
+      { token: 'first-token' },
+    );
+    setAuthToken('first-token');
+    installFakeFetch(() => ({ status: 401, body: {} }));
+    await catalogApi.home().catch(() => undefined);
+    setAuthToken(null);
+    result.current.report(50, 95);
+    expect(progressApi.save).toHaveBeenCalledTimes(1);
   });
 
   it('waits while not enabled, and forgets the read as soon as no one uses it', async () => {
@@ -128,10 +189,11 @@ describe('usePlaybackProgress', () => {
     progressApi.save.mockRejectedValueOnce(new Error('offline'));
     result.current.report(12.9, 95.4);
     await settle();
-    expect(progressApi.save).toHaveBeenLastCalledWith('movie', 8, {
-      positionSeconds: 12,
-      durationSeconds: 95,
-    });
+    expect(progressApi.save.mock.calls[0].slice(0, 3)).toEqual([
+      'movie',
+      8,
+      { positionSeconds: 12, durationSeconds: 95 },
+    ]);
     expect(home().state.isInvalidated).toBe(false);
 
     progressApi.save.mockResolvedValueOnce(undefined);

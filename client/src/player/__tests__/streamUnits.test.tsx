@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiRequestError } from '../../api';
+import { installFakeFetch } from '../../api/__fixtures__/fakeFetch';
+import { ApiRequestError, catalogApi, setAuthToken } from '../../api';
 import { useStream } from '../useStream';
 import { useStreamLease } from '../useStreamLease';
 
@@ -205,7 +206,7 @@ describe('useStreamLease', () => {
       });
     }
     expect(api.playbackApi.heartbeat).toHaveBeenCalledTimes(6);
-    expect(result.current).toEqual({ error: null, reason: null });
+    expect(result.current).toEqual({ error: null, reason: null, confirmed: true });
   });
 
   it('three failures in a row end it for the network, with one stop and no more heartbeats', async () => {
@@ -222,9 +223,10 @@ describe('useStreamLease', () => {
     expect(result.current).toEqual({
       reason: 'network',
       error: 'Se perdió la conexión con el servidor de ORLU.',
+      confirmed: false,
     });
     expect(api.playbackApi.stop).toHaveBeenCalledTimes(1);
-    expect(api.playbackApi.stop).toHaveBeenCalledWith(42);
+    expect(api.playbackApi.stop.mock.calls[0][0]).toBe(42);
     await act(async () => {
       jest.advanceTimersByTime(120000);
     });
@@ -238,6 +240,7 @@ describe('useStreamLease', () => {
     expect(result.current).toEqual({
       reason: 'revoked',
       error: 'La reproducción se ha cerrado en otro dispositivo o desde el panel.',
+      confirmed: false,
     });
     rerender({});
     await act(async () => {
@@ -245,14 +248,14 @@ describe('useStreamLease', () => {
     });
     expect(api.playbackApi.heartbeat).toHaveBeenCalledTimes(1);
     expect(api.playbackApi.stop).toHaveBeenCalledTimes(1);
-    expect(api.playbackApi.stop).toHaveBeenCalledWith('s1');
+    expect(api.playbackApi.stop.mock.calls[0][0]).toBe('s1');
   });
 
   it("a 401 or 403 ends it with the service's message", async () => {
     api.playbackApi.heartbeat.mockRejectedValue(refusal(403, 'forbidden', 'Sin permiso'));
     const { result } = renderHook(() => useStreamLease('s1', true));
     await flush();
-    expect(result.current).toEqual({ reason: 'auth', error: 'Sin permiso' });
+    expect(result.current).toEqual({ reason: 'auth', error: 'Sin permiso', confirmed: false });
   });
 
   it('stops the old session when the ticket is cleared, and starts afresh for a new one', async () => {
@@ -273,7 +276,47 @@ describe('useStreamLease', () => {
     await flush();
     expect(api.playbackApi.heartbeat).toHaveBeenLastCalledWith('b');
     rerender({ id: null });
-    expect(api.playbackApi.stop.mock.calls).toEqual([['a'], ['b']]);
+    expect(api.playbackApi.stop.mock.calls.map(([id]) => id)).toEqual(['a', 'b']);
+  });
+
+  it('counts as confirmed only once a heartbeat of the current session succeeded', async () => {
+    const answer = deferred<void>();
+    api.playbackApi.heartbeat.mockReturnValueOnce(answer.promise).mockResolvedValue(undefined);
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useStreamLease(id, true), {
+      initialProps: { id: 'a' },
+    });
+    expect(result.current.confirmed).toBe(false);
+    await act(async () => answer.resolve());
+    expect(result.current.confirmed).toBe(true);
+    rerender({ id: 'b' });
+    expect(result.current.confirmed).toBe(false);
+    await flush();
+    expect(result.current.confirmed).toBe(true);
+  });
+
+  describe('the stop after the sign-in session changed', () => {
+    afterEach(() => setAuthToken(null));
+
+    it('goes out with the token the lease began with', () => {
+      api.playbackApi.heartbeat.mockResolvedValue(undefined);
+      setAuthToken('first-token');
+      const { unmount } = renderHook(() => useStreamLease('s', true));
+      // The session ends (an account refusal elsewhere) before the player closes.
+      setAuthToken(null);
+      unmount();
+      expect(api.playbackApi.stop).toHaveBeenCalledWith('s', { token: 'first-token' });
+    });
+
+    it('is not sent once the service has refused that token', async () => {
+      api.playbackApi.heartbeat.mockResolvedValue(undefined);
+      setAuthToken('refused-token');
+      const { unmount } = renderHook(() => useStreamLease('s', true));
+      installFakeFetch(() => ({ status: 401, body: { error: { code: 'unauthenticated' } } }));
+      await catalogApi.home().catch(() => undefined);
+      setAuthToken(null);
+      unmount();
+      expect(api.playbackApi.stop).not.toHaveBeenCalled();
+    });
   });
 
   it('sends nothing while inactive or without a session, and stops when it goes away', () => {
