@@ -146,6 +146,8 @@ export interface PageOptions {
   tv?: boolean;
   /** Where to open the app (default "/"). */
   path?: string;
+  /** A touch device (phone, tablet) of this viewport: touch events and a mobile viewport. */
+  touch?: { width: number; height: number };
 }
 
 /**
@@ -160,7 +162,13 @@ export async function newPage(
 ): Promise<Page> {
   const context: BrowserContext = await browser.newContext({
     baseURL,
-    viewport: options.tv ? { width: 1920, height: 1080 } : { width: 1280, height: 800 },
+    viewport: options.touch
+      ? options.touch
+      : options.tv
+        ? { width: 1920, height: 1080 }
+        : { width: 1280, height: 800 },
+    hasTouch: options.touch !== undefined,
+    isMobile: options.touch !== undefined,
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
   });

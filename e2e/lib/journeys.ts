@@ -58,9 +58,9 @@ export function useStack(options: StackOptions = {}): SuiteStack {
 export async function signedInPage(
   browser: Browser,
   stack: Stack,
-  options: Pick<PageOptions, 'tv'> = {},
+  options: Pick<PageOptions, 'tv' | 'touch'> = {},
 ): Promise<Page> {
-  const page = await newPage(browser, stack.baseURL, { tv: options.tv });
+  const page = await newPage(browser, stack.baseURL, { tv: options.tv, touch: options.touch });
   await waitForPath(page, '/login');
   await signIn(page, DEMO);
   await waitForPath(page, '/');

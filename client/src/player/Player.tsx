@@ -10,6 +10,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { totalMemoryBytes } from '../platform/device';
 import { addBackHandler } from '../platform/backHandler';
+import { subscribeSeekKeys } from '../platform/seekKeys';
+import { OWN_TAPS_STYLE } from '../platform/touch';
 import {
   createVideoPlayer,
   VideoSurfaceView,
@@ -53,6 +55,9 @@ import type {
   SurfaceAudioController,
 } from './surfaceSlots';
 import { usePlayerFocus } from './usePlayerFocus';
+import { usePlayerFullscreen } from './fullscreen/usePlayerFullscreen';
+import { TapSeekCue } from './touch/TapSeekCue';
+import { useTapSeek } from './touch/useTapSeek';
 
 export interface PlayerProps {
   url: string;
@@ -409,6 +414,18 @@ export function Player(props: PlayerProps) {
     [isLive],
   );
 
+  // A position asked for directly (the progress bar under a finger or the mouse).
+  const seekTo = useCallback(
+    (seconds: number) => {
+      const p = playerRef.current;
+      if (isLive || !p || !Number.isFinite(seconds)) return;
+      const target = seekTarget(seconds, 1, 0, p.duration);
+      p.currentTime = target;
+      lastKnown.current = { ...lastKnown.current, position: target };
+    },
+    [isLive],
+  );
+
   const hideNow = useCallback(() => {
     if (view.current.status !== 'readyToPlay') return;
     cancelHide();
@@ -436,6 +453,29 @@ export function Player(props: PlayerProps) {
   const selectAudio = useCallback((track: MediaTrack) => {
     audioRef.current?.selectByUser(track);
   }, []);
+
+  // Taps on the picture: one toggles the controls, two on a half seek ten seconds.
+  const tapSeek = useTapSeek({
+    enabled: !IS_TV && !isLive,
+    onSingleTap: () => (view.current.controlsVisible ? hideNow() : show()),
+    onSeek: (step) => {
+      const p = playerRef.current;
+      if (p) seekTo(seekTarget(p.currentTime, step < 0 ? -1 : 1, Math.abs(step), p.duration));
+    },
+  });
+  const fullscreen = usePlayerFullscreen();
+
+  // Rewind and fast forward outside TV mode (media keys, r and f) seek whether or not
+  // the controls show.
+  useEffect(
+    () =>
+      subscribeSeekKeys((direction) => {
+        if (menus.current.external) return;
+        seekBy(direction);
+        if (view.current.controlsVisible) show();
+      }),
+    [seekBy, show],
+  );
 
   const onMenuChange = useCallback((open: boolean) => setTrackMenuOpen(open), []);
   const onProgressFocus = useCallback((focused: boolean) => {
@@ -473,14 +513,18 @@ export function Player(props: PlayerProps) {
           show();
           return;
         case 'left':
-        case 'rewind':
           if (seekAllowed) seekBy(-1);
           else show();
           return;
         case 'right':
-        case 'fastForward':
           if (seekAllowed) seekBy(1);
           else show();
+          return;
+        case 'rewind':
+        case 'fastForward':
+          // Not focus keys: they seek whether or not the controls show.
+          seekBy(event.eventType === 'rewind' ? -1 : 1);
+          if (visible) show();
           return;
         case 'up':
           if (visible) show();
@@ -541,7 +585,7 @@ export function Player(props: PlayerProps) {
           : null;
 
   return (
-    <View style={styles.root} testID="player-surface">
+    <View style={styles.root} testID="player-surface" onLayout={tapSeek.onLayout}>
       {player ? (
         <VideoSurfaceView
           player={player}
@@ -552,8 +596,8 @@ export function Player(props: PlayerProps) {
 
       {controlsVisible ? (
         <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={hideNow}
+          style={[StyleSheet.absoluteFill, OWN_TAPS_STYLE]}
+          onPress={tapSeek.onPress}
           focusable={false}
           accessible={false}
           tabIndex={-1}
@@ -561,13 +605,13 @@ export function Player(props: PlayerProps) {
         />
       ) : (
         <Focusable
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, OWN_TAPS_STYLE]}
           pressableStyle={styles.fill}
           focusedClassName={NO_FOCUS_LOOK}
           hasPreferredFocus={IS_TV}
           ring={false}
           scaleOnFocus={false}
-          onPress={show}
+          onPress={tapSeek.onPress}
           accessibilityRole="button"
           accessibilityLabel="Mostrar controles"
           testID="player-show-controls"
@@ -626,8 +670,12 @@ export function Player(props: PlayerProps) {
           onInteraction={show}
           onMenuChange={onMenuChange}
           info={props.overlayInfo}
+          onSeekTo={seekTo}
+          fullscreen={fullscreen}
         />
       ) : null}
+
+      {tapSeek.cue ? <TapSeekCue cue={tapSeek.cue} /> : null}
 
       {seekIndicator !== null ? (
         <View style={styles.centre} pointerEvents="none">

@@ -35,6 +35,10 @@ export interface PlayerControlsProps {
   onMenuChange: (open: boolean) => void;
   /** what is playing, drawn at the top beside the back control */
   info?: ReactNode;
+  /** a tap or a drag on the progress bar: seek to this position in seconds */
+  onSeekTo?: (seconds: number) => void;
+  /** the full-screen button: shown when available, toggles full screen */
+  fullscreen?: { available: boolean; fullscreen: boolean; toggle: () => void };
 }
 
 /** What the audio logic reads from and does to its surface. */

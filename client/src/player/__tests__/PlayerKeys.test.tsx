@@ -148,6 +148,19 @@ describe('remote keys', () => {
     expect(player.currentTime).toBe(110);
   });
 
+  it('seeks with rewind and fast forward while the controls show, wherever focus is', () => {
+    const { player } = renderPlayer();
+    startPlaying(player, 1000);
+    player.currentTime = 100;
+    key('rewind');
+    expect(player.currentTime).toBe(90);
+    act(() => controls!.onMenuChange(true));
+    advance(1000);
+    key('fastForward');
+    expect(player.currentTime).toBe(100);
+    expect(screen.queryByTestId('player-show-controls')).toBeNull();
+  });
+
   it('shows the controls and focuses back or play/pause with up and down', () => {
     hidden();
     key('up');

@@ -17,6 +17,8 @@ export interface ControlPillProps {
   active?: boolean;
   focusKey?: string;
   testID?: string;
+  /** the icon alone (narrow screens); the label stays the accessible name's source */
+  iconOnly?: boolean;
 }
 
 /** The rounded control of the player overlay: an icon and a label side by side. */
@@ -29,6 +31,7 @@ export function ControlPill({
   active = false,
   focusKey,
   testID,
+  iconOnly = false,
 }: ControlPillProps) {
   const tint = active ? palette.primaryBright : palette.ink;
   return (
@@ -44,7 +47,7 @@ export function ControlPill({
         'flex-row',
         'items-center',
         'gap-sm',
-        'px-base',
+        iconOnly ? 'px-md' : 'px-base',
         'py-sm',
         'rounded-pill',
         active ? 'bg-primary-soft' : 'bg-glass',
@@ -52,9 +55,11 @@ export function ControlPill({
       focusedClassName={['border-focus-ring', active ? 'bg-primary-soft' : 'bg-glass-strong']}
     >
       <Ionicons name={icon} size={20} color={tint} />
-      <AppText variant="label" style={{ color: tint }}>
-        {label}
-      </AppText>
+      {iconOnly ? null : (
+        <AppText variant="label" numberOfLines={1} style={{ color: tint, flexShrink: 0 }}>
+          {label}
+        </AppText>
+      )}
     </Focusable>
   );
 }

@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { VideoPlayer } from '../../platform/video';
-import { AppText, colors, palette } from '../../theme';
+import { AppText, palette } from '../../theme';
 import { Focusable } from '../../tv';
-import { formatPlaybackTime, percentWidth, progressFractions, readProgress } from './playbackTime';
+import { ScrubTrack } from '../scrubber/ScrubTrack';
+import { formatPlaybackTime, progressFractions, readProgress } from './playbackTime';
 
 export const PROGRESS_FOCUS_KEY = 'player-progress';
 
@@ -13,32 +14,38 @@ export interface PlaybackProgressProps {
   ended: boolean;
   onProgressFocus?: (focused: boolean) => void;
   onInteraction?: () => void;
+  /** a tap or a drag on the bar asks for this position in seconds */
+  onSeek?: (seconds: number) => void;
 }
 
 /**
  * The progress bar of a movie or episode: played and buffered parts, the
  * current time and the duration. It is drawn again on each time update of the
- * player; seeking with the remote is done by the surface while it has focus.
+ * player. A tap or a drag on the bar seeks (ScrubTrack); seeking with the remote
+ * is done by the surface while the bar has focus.
  */
 export function PlaybackProgress({
   player,
   ended,
   onProgressFocus,
   onInteraction,
+  onSeek,
 }: PlaybackProgressProps) {
   const [updateTime, setUpdateTime] = useState<number | null>(null);
   const [focused, setFocused] = useState(false);
+  // A seek from the bar shows at once, until the player's next time update.
+  const [heldTime, setHeldTime] = useState<number | null>(null);
 
   useEffect(() => {
     const subscription = player.addListener('timeUpdate', (event) => {
       setUpdateTime(typeof event.currentTime === 'number' ? event.currentTime : null);
+      setHeldTime(null);
     });
     return () => subscription.remove();
   }, [player]);
 
-  const reading = readProgress(player, updateTime);
-  const fractions = progressFractions(reading, ended);
-  const barHeight = focused ? 8 : 4;
+  const reading = readProgress(player, heldTime ?? updateTime);
+  const fractions = progressFractions(reading, ended && heldTime === null);
 
   return (
     <Focusable
@@ -64,56 +71,17 @@ export function PlaybackProgress({
       testID="player-progress"
       className={['w-full', 'py-sm']}
     >
-      <View style={{ height: 16, justifyContent: 'center' }}>
-        <View
-          style={{
-            height: barHeight,
-            borderRadius: barHeight / 2,
-            backgroundColor: colors.glass,
-            overflow: 'hidden',
-          }}
-        >
-          <View
-            testID="player-progress-buffered"
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              bottom: 0,
-              width: percentWidth(fractions.buffered),
-              backgroundColor: 'rgba(255,255,255,0.35)',
-            }}
-          />
-          <View
-            testID="player-progress-played"
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              bottom: 0,
-              width: percentWidth(fractions.played),
-              backgroundColor: palette.primary,
-            }}
-          />
-        </View>
-        {focused ? (
-          <View
-            testID="player-progress-knob"
-            pointerEvents="none"
-            style={{
-              position: 'absolute',
-              left: percentWidth(fractions.played),
-              width: 16,
-              height: 16,
-              marginLeft: -8,
-              borderRadius: 8,
-              backgroundColor: palette.primaryBright,
-              borderWidth: 2,
-              borderColor: colors.white,
-            }}
-          />
-        ) : null}
-      </View>
+      <ScrubTrack
+        played={fractions.played}
+        buffered={fractions.buffered}
+        duration={reading.duration}
+        focused={focused}
+        onSeek={(seconds) => {
+          setHeldTime(seconds);
+          onSeek?.(seconds);
+        }}
+        onInteraction={onInteraction}
+      />
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 }}>
         <AppText variant="meta" style={{ color: focused ? palette.primaryBright : palette.ink }}>
           {formatPlaybackTime(reading.current)}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, Easing, useWindowDimensions, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../../platform/animationDriver';
 import { addBackHandler } from '../../platform/backHandler';
@@ -10,6 +10,7 @@ import { gradients, IS_TV, palette } from '../../theme';
 import { Focusable, focusTarget, routeFocusInstance, useFocusRoute } from '../../tv';
 import { Badge } from '../../ui';
 import { ControlPill } from './ControlPill';
+import { controlRowLayout } from './controlRowLayout';
 import { PlaybackProgress } from './PlaybackProgress';
 import { TrackMenu } from './TrackMenu';
 import {
@@ -51,6 +52,10 @@ export interface PlayerControlsProps {
   onMenuChange?: (open: boolean) => void;
   /** what is playing, drawn at the top beside the back control */
   info?: ReactNode;
+  /** a tap or a drag on the progress bar: seek to this position in seconds */
+  onSeekTo?: (seconds: number) => void;
+  /** the full-screen button: shown when available, toggles full screen */
+  fullscreen?: { available: boolean; fullscreen: boolean; toggle: () => void };
 }
 
 type NextFrame = (callback: () => void) => void;
@@ -84,7 +89,11 @@ export function PlayerControls({
   onInteraction,
   onMenuChange,
   info,
+  onSeekTo,
+  fullscreen,
 }: PlayerControlsProps) {
+  const { width } = useWindowDimensions();
+  const row = controlRowLayout(width, IS_TV);
   const route = useFocusRoute();
   const instanceKey = routeFocusInstance(route);
   const [openMenu, setOpenMenu] = useState<TrackMenuKind | null>(null);
@@ -184,7 +193,7 @@ export function PlayerControls({
   };
 
   const showQuality = qualityCount > 1 && onQuality !== undefined;
-  const gutter = IS_TV ? 56 : 24;
+  const gutter = row.gutter;
 
   return (
     <View
@@ -252,9 +261,18 @@ export function PlayerControls({
                 ended={ended}
                 onProgressFocus={onProgressFocus}
                 onInteraction={interact}
+                onSeek={onSeekTo}
               />
             ) : null}
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+            <View
+              testID="player-control-row"
+              style={{
+                flexDirection: 'row',
+                flexWrap: 'wrap',
+                alignItems: 'center',
+                gap: row.gap,
+              }}
+            >
               <Focusable
                 focusKey={PLAY_FOCUS_KEY}
                 hasPreferredFocus
@@ -265,7 +283,7 @@ export function PlayerControls({
                 accessibilityLabel={isPlaying ? 'Pausar' : 'Reproducir'}
                 className={['items-center', 'justify-center', 'rounded-pill', 'bg-white']}
                 focusedClassName={['border-focus-ring', 'bg-white']}
-                pressableStyle={{ width: 56, height: 56 }}
+                pressableStyle={{ width: row.playSize, height: row.playSize }}
               >
                 <Ionicons name={isPlaying ? 'pause' : 'play'} size={26} color={palette.canvas} />
               </Focusable>
@@ -273,6 +291,7 @@ export function PlayerControls({
                 <ControlPill
                   icon="volume-high"
                   label="Audio"
+                  iconOnly={row.iconOnly}
                   accessibilityLabel="Pista de audio"
                   testID="player-audio"
                   active={openMenu === 'audio'}
@@ -284,6 +303,7 @@ export function PlayerControls({
                 <ControlPill
                   icon="text"
                   label="Subtítulos"
+                  iconOnly={row.iconOnly}
                   accessibilityLabel="Subtítulos"
                   testID="player-subtitles"
                   active={openMenu === 'subtitles'}
@@ -306,6 +326,22 @@ export function PlayerControls({
               ) : null}
               <View style={{ flex: 1 }} />
               {isLive ? <Badge variant="live">En vivo</Badge> : null}
+              {fullscreen?.available ? (
+                <ControlPill
+                  icon={fullscreen.fullscreen ? 'contract' : 'expand'}
+                  label={fullscreen.fullscreen ? 'Salir de pantalla completa' : 'Pantalla completa'}
+                  iconOnly
+                  accessibilityLabel={
+                    fullscreen.fullscreen ? 'Salir de pantalla completa' : 'Pantalla completa'
+                  }
+                  testID="player-fullscreen"
+                  onPress={() => {
+                    interact();
+                    fullscreen.toggle();
+                  }}
+                  onFocus={interact}
+                />
+              ) : null}
             </View>
           </LinearGradient>
         </>

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Animated, ScrollView, View } from 'react-native';
+import { Animated, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { AppText, IS_TV, palette } from '../../theme';
 import { Focusable } from '../../tv';
@@ -10,6 +10,7 @@ import {
   type TrackMenuItem,
   type TrackMenuKind,
 } from './trackMenuItems';
+import { COMPACT_ROW_WIDTH } from './controlRowLayout';
 
 const TABS: readonly { kind: TrackMenuKind; label: string }[] = [
   { kind: 'audio', label: 'Audio' },
@@ -45,9 +46,11 @@ export function TrackMenu({
   onItemPress,
   onInteraction,
 }: TrackMenuProps) {
-  const leftColumn = IS_TV ? 220 : 170;
+  const { width } = useWindowDimensions();
+  const compact = !IS_TV && width < COMPACT_ROW_WIDTH;
+  const leftColumn = IS_TV ? 220 : compact ? 120 : 170;
   const listHeight = IS_TV ? 400 : 320;
-  const margin = IS_TV ? 56 : 24;
+  const margin = IS_TV ? 56 : compact ? 16 : 24;
   const translateY = opacity.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
 
   return (
@@ -69,7 +72,7 @@ export function TrackMenu({
           flexDirection: 'row',
           marginHorizontal: margin,
           marginBottom: margin,
-          gap: IS_TV ? 40 : 24,
+          gap: IS_TV ? 40 : compact ? 12 : 24,
           transform: [{ translateY }],
         }}
       >
@@ -173,11 +176,10 @@ function TrackMenuRow({ item, preferred, onPress, onFocus }: TrackMenuRowProps) 
         }}
       />
       <View style={{ flex: 1 }}>
-        <AppText variant="label" numberOfLines={1}>
-          {item.label}
-        </AppText>
+        {/* Whole labels: a long one wraps to a second line instead of being cut. */}
+        <AppText variant="label">{item.label}</AppText>
         {item.detail ? (
-          <AppText variant="meta" numberOfLines={1} className="text-ink-muted">
+          <AppText variant="meta" className="text-ink-muted">
             {item.detail}
           </AppText>
         ) : null}
