@@ -1,8 +1,7 @@
 import type { AppContext } from './context.ts';
+import { PAIR_MEMORY_MS } from './routes/auth.ts';
 
 const DAY = 86400000;
-/** Failed sign-ins count for a day at most (see the sign-in limits). */
-const FAILURE_MEMORY = DAY;
 
 /**
  * Deletes what is kept for a while only: update reports and ended playback sessions older
@@ -23,8 +22,9 @@ export function pruneOld(ctx: AppContext): Record<string, number> {
       .run(cutoff, unused).changes,
     playback_sessions: db.prepare('DELETE FROM playback_sessions WHERE ended_at < ?').run(cutoff)
       .changes,
-    login_failures: db.prepare('DELETE FROM login_failures WHERE at < ?').run(now - FAILURE_MEMORY)
-      .changes,
+    login_failures: db
+      .prepare('DELETE FROM login_failures WHERE at < ?')
+      .run(now - Math.max(PAIR_MEMORY_MS, ctx.config.loginWindowSeconds * 1000)).changes,
   }))();
 }
 

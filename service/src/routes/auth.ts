@@ -111,7 +111,7 @@ type Scope = 'pair' | 'address' | 'account';
  * right, so requests that arrive together cannot all slip through while the first ones are
  * still being checked.
  */
-export class LoginLimiter {
+class LoginLimiter {
   constructor(private readonly ctx: AppContext) {}
 
   private get window(): number {
