@@ -121,4 +121,99 @@ describe('live TV', () => {
     assert.equal(await focusedName(page), 'Pausar');
     assert.deepEqual(pageErrors(page), []);
   });
+
+  /** The demo account's running playback sessions, as the service's admin command lists them. */
+  async function sessions(): Promise<{ streamType: string; itemId: number }[]> {
+    const out = await suite.stack.admin('sessions', DEMO.email, '--json');
+    return JSON.parse(out) as { streamType: string; itemId: number }[];
+  }
+
+  /** Presses `key` until the focused control is named `name` (at most `times` presses). */
+  async function focusByKeys(page: Page, name: string, key: string, times = 8): Promise<void> {
+    for (let index = 0; index <= times; index++) {
+      if ((await focusedName(page)) === name) return;
+      await press(page, key);
+      await page.waitForTimeout(150);
+    }
+    assert.equal(await focusedName(page), name);
+  }
+
+  async function expectOneStreamOf(channelId: number): Promise<void> {
+    let running = await sessions();
+    for (let tries = 0; tries < 20 && running[0]?.itemId !== channelId; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      running = await sessions();
+    }
+    assert.deepEqual(
+      running.map((session) => [session.streamType, session.itemId]),
+      [['live', channelId]],
+    );
+  }
+
+  test(
+    'TV: Up and Down with the overlay hidden change channel, one stream running throughout',
+    { timeout: 120000 },
+    async () => {
+      const page = await device(true);
+      const [first, second, third] = await channelPage();
+      await page.goto(appPath('/live', true));
+      await page.getByRole('button', { name: first.name, exact: true }).waitFor();
+      await focusByKeys(page, first.name, 'down');
+      await press(page, 'enter');
+      await waitForPath(page, `/player/live/${first.id}`);
+      await waitForPlayback(page);
+      await expectOneStreamOf(first.id);
+
+      // The overlay shows at first; Back hides it, and then Up is the next channel.
+      await press(page, 'back');
+      await page.getByTestId('player-controls').waitFor({ state: 'detached' });
+      await press(page, 'up');
+      await waitForPath(page, `/player/live/${second.id}`);
+      await page.getByTestId('player-zap-banner').getByText(second.name).waitFor();
+      await waitForPlayback(page);
+      await expectOneStreamOf(second.id);
+      assert.equal(await focusedName(page), 'Mostrar controles');
+
+      await press(page, 'up');
+      await waitForPath(page, `/player/live/${third.id}`);
+      await waitForPlayback(page);
+      await press(page, 'down');
+      await waitForPath(page, `/player/live/${second.id}`);
+      await waitForPlayback(page);
+      await expectOneStreamOf(second.id);
+
+      // PageDown is a channel key: it works with the overlay showing too.
+      await press(page, 'enter');
+      await page.getByTestId('player-controls').waitFor();
+      await press(page, 'PageDown');
+      await waitForPath(page, `/player/live/${first.id}`);
+      await waitForPlayback(page);
+      await expectOneStreamOf(first.id);
+      assert.deepEqual(pageErrors(page), []);
+    },
+  );
+
+  test('touch: a vertical swipe on the picture changes channel', { timeout: 90000 }, async () => {
+    const page = await device(false);
+    const [first, second] = await channelPage();
+    await page.getByRole('button', { name: 'En vivo', exact: true }).first().click();
+    await page.getByRole('button', { name: first.name, exact: true }).click();
+    await waitForPath(page, `/player/live/${first.id}`);
+    await waitForPlayback(page);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 640, y }],
+      });
+    await touch('touchStart', 600);
+    for (const y of [520, 440, 360, 280]) await touch('touchMove', y);
+    await touch('touchEnd', 280);
+    await waitForPath(page, `/player/live/${second.id}`);
+    await page.getByTestId('player-zap-banner').getByText(second.name).waitFor();
+    await waitForPlayback(page);
+    await expectOneStreamOf(second.id);
+  });
 });

@@ -51,10 +51,15 @@ export function LiveScreen() {
         channel={channel}
         width={width}
         focusEntryTarget={index === 0}
-        onPress={() => openPlayer('live', channel.id)}
+        onPress={() =>
+          openPlayer('live', channel.id, {
+            list: { category: choice.category, kind: choice.kind },
+            at: index,
+          })
+        }
       />
     ),
-    [],
+    [choice.category, choice.kind],
   );
 
   return (

@@ -10,6 +10,8 @@
  * | k            | "playPause"   |
  * | , or r       | "rewind"      |
  * | . or f       | "fastForward" |
+ * | PageUp        | "channelUp"   |
+ * | PageDown      | "channelDown" |
  *
  * The stand-ins are letters, so they act only while no text field has focus and
  * no modifier key (Ctrl, Alt, Meta) is held.
@@ -25,7 +27,9 @@ export type RemoteKeyName =
   | 'play'
   | 'pause'
   | 'rewind'
-  | 'fastForward';
+  | 'fastForward'
+  | 'channelUp'
+  | 'channelDown';
 
 export interface KeyLike {
   key: string;
@@ -58,6 +62,10 @@ const BY_KEY: Record<string, RemoteKeyName> = {
   FastFwd: 'fastForward',
   MediaTrackPrevious: 'rewind',
   MediaTrackNext: 'fastForward',
+  ChannelUp: 'channelUp',
+  ChannelDown: 'channelDown',
+  PageUp: 'channelUp',
+  PageDown: 'channelDown',
 };
 
 // Codes that TV browsers (webOS, Tizen, HbbTV) send with an unhelpful `key`.
@@ -73,6 +81,8 @@ const BY_CODE: Record<number, RemoteKeyName> = {
   19: 'pause',
   412: 'rewind',
   417: 'fastForward',
+  427: 'channelUp',
+  428: 'channelDown',
 };
 
 const STAND_INS: Record<string, RemoteKeyName> = {

@@ -73,6 +73,10 @@ export interface PlayerProps {
   externalMenuOpen?: boolean;
   onStall?: () => void;
   onCodecFailure?: () => void;
+  /** a live channel: Up and Down with the overlay hidden change channel (-1 previous, 1 next) */
+  onChannelStep?: (direction: 1 | -1) => void;
+  /** start with the overlay hidden (the surface of a channel switched to) */
+  startWithControlsHidden?: boolean;
   /** what is playing, shown at the top of the overlay */
   overlayInfo?: React.ReactNode;
   /** replaces the overlay of `playerSlots` (tests, other hosts) */
@@ -118,7 +122,7 @@ export function Player(props: PlayerProps) {
   const [activeAudio, setActiveAudio] = useState<MediaTrack | null>(null);
   const [subtitleTracks, setSubtitleTracks] = useState<MediaTrack[]>([]);
   const [activeSubtitle, setActiveSubtitle] = useState<MediaTrack | null>(null);
-  const [controlsVisible, setControlsVisible] = useState(true);
+  const [controlsVisible, setControlsVisible] = useState(props.startWithControlsHidden !== true);
   const [trackMenuOpen, setTrackMenuOpen] = useState(false);
   const [seekIndicator, setSeekIndicator] = useState<number | null>(null);
   const [hasShownVideo, setHasShownVideo] = useState(false);
@@ -527,18 +531,19 @@ export function Player(props: PlayerProps) {
           if (visible) show();
           return;
         case 'up':
+        case 'down': {
+          const zap = isLive ? latest.current.onChannelStep : undefined;
+          const up = event.eventType === 'up';
           if (visible) show();
-          else showAndFocus('player-back');
+          else if (zap) zap(up ? 1 : -1);
+          else showAndFocus(up ? 'player-back' : 'player-play');
           return;
-        case 'down':
-          if (visible) show();
-          else showAndFocus('player-play');
-          return;
+        }
         default:
           show();
       }
     },
-    [togglePlay, show, seekBy, showAndFocus],
+    [togglePlay, show, seekBy, showAndFocus, isLive],
   );
   useTVKeyHandler(onRemoteKey);
 

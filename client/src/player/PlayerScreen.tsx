@@ -9,9 +9,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { StreamVariant } from '../api';
+import type { Channel, StreamVariant } from '../api';
 import { subscribeAppState } from '../platform/appState';
-import { AppText, palette } from '../theme';
+import { AppText, IS_TV, palette } from '../theme';
+import { useTVKeyHandler, type RemoteKeyEvent } from '../tv';
 import { ConfirmDialog, ErrorState } from '../ui';
 import { NowPlayingInfo } from './nowPlaying/NowPlayingInfo';
 import { Player } from './Player';
@@ -29,16 +30,109 @@ import { usePlaybackProgress } from './usePlaybackProgress';
 import { usePlaybackSession } from './usePlaybackSession';
 import { useStream } from './useStream';
 import { useStreamLease } from './useStreamLease';
+import { ZapBanner } from './zapping/ZapBanner';
+import {
+  channelKeyDirection,
+  positionFromParams,
+  swipeDirection,
+  zapListFromParams,
+} from './zapping/zapRules';
+import { useZapping } from './zapping/useZapping';
 
 const NO_VARIANTS: StreamVariant[] = [];
 
+type PlayerParams = {
+  type?: string;
+  id?: string;
+  variant?: string;
+  from?: string;
+  category?: string;
+  kind?: string;
+  at?: string;
+};
+
+/**
+ * The player route. A live channel can be changed from here (channel keys, Up and
+ * Down with the overlay hidden, a vertical swipe): each channel is a session of its
+ * own, so a switch ends the old stream and asks for a new ticket.
+ */
 export function PlayerScreen() {
-  const params = useLocalSearchParams<{
-    type?: string;
-    id?: string;
-    variant?: string;
-    from?: string;
-  }>();
+  const params = useLocalSearchParams<PlayerParams>();
+  const router = useRouter();
+  const route = parsePlayerRoute(params);
+  const live = route.valid && route.kind === 'live';
+  const list = zapListFromParams(params);
+  const [switched, setSwitched] = useState(false);
+  const surfaceShown = useRef(false);
+
+  const onSwitch = useCallback(
+    (channel: Channel, at: number) => {
+      setSwitched(true);
+      surfaceShown.current = false;
+      router.setParams({ id: String(channel.id), at: String(at), variant: undefined });
+    },
+    [router],
+  );
+  const zapping = useZapping(list, route.titleId, positionFromParams(params), onSwitch, live);
+  const { step } = zapping;
+
+  const onKey = useCallback(
+    (event: RemoteKeyEvent) => {
+      if (!IS_TV || !live || event.eventKeyAction === 0) return;
+      const direction = channelKeyDirection(event.eventType);
+      if (direction !== 0) step(direction);
+      // While the next channel loads there is no overlay: Up and Down go on zapping.
+      else if ((event.eventType === 'up' || event.eventType === 'down') && switched) {
+        if (!surfaceShown.current) step(event.eventType === 'up' ? 1 : -1);
+      }
+    },
+    [live, step, switched],
+  );
+  useTVKeyHandler(onKey);
+
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const onSurfaceShown = useCallback((shown: boolean) => {
+    surfaceShown.current = shown;
+  }, []);
+
+  return (
+    <View
+      style={styles.root}
+      onTouchStart={(event) => {
+        const point = event.nativeEvent.touches?.[0] ?? event.nativeEvent;
+        touchStart.current = { x: point.pageX, y: point.pageY };
+      }}
+      onTouchEnd={(event) => {
+        const start = touchStart.current;
+        touchStart.current = null;
+        if (!live || IS_TV || !start) return;
+        const point = event.nativeEvent.changedTouches?.[0] ?? event.nativeEvent;
+        const direction = swipeDirection(point.pageX - start.x, point.pageY - start.y);
+        if (direction !== 0) step(direction);
+      }}
+    >
+      <PlayerSession
+        key={`${route.kind}:${route.titleId}`}
+        params={params}
+        onChannelStep={live ? step : undefined}
+        switched={switched}
+        onSurfaceShown={onSurfaceShown}
+      />
+      {zapping.banner ? <ZapBanner channel={zapping.banner} /> : null}
+    </View>
+  );
+}
+
+interface PlayerSessionProps {
+  params: PlayerParams;
+  onChannelStep?: (direction: 1 | -1) => void;
+  /** the channel was switched to from another one: its overlay starts hidden */
+  switched: boolean;
+  onSurfaceShown: (shown: boolean) => void;
+}
+
+/** One title's playback: claim, ticket, lease, saved position and the video surface. */
+function PlayerSession({ params, onChannelStep, switched, onSurfaceShown }: PlayerSessionProps) {
   const router = useRouter();
   const route = parsePlayerRoute(params);
   const kind = route.kind ?? 'live';
@@ -208,10 +302,11 @@ export function PlayerScreen() {
     route.valid && holds && progress.isReady && status === 'ready' && !leaseError && url !== null;
   const startPosition =
     restartPosition > 0 ? restartPosition : route.fromStart ? 0 : progress.resumePosition;
+  useEffect(() => onSurfaceShown(showSurface), [showSurface, onSurfaceShown]);
   const deviceName = stream.conflict?.deviceName;
 
   return (
-    <View style={styles.root} testID="player-screen">
+    <View style={StyleSheet.absoluteFill} testID="player-screen">
       {!route.valid ? (
         <View style={styles.layer}>
           <ErrorState
@@ -295,6 +390,8 @@ export function PlayerScreen() {
           qualityCount={typeof ticket.variantCount === 'number' ? ticket.variantCount : 1}
           onQuality={() => setSheetOpen(true)}
           externalMenuOpen={sheetOpen}
+          onChannelStep={onChannelStep}
+          startWithControlsHidden={switched}
           overlayInfo={
             <NowPlayingInfo
               kind={kind}

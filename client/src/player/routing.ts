@@ -7,6 +7,7 @@
 import { router } from 'expo-router';
 
 import { releaseActivePlayback } from './registry';
+import { zapListQuery, type ZapList } from './zapping/zapRules';
 
 export { isStreamType, type StreamType } from './streamTypes';
 
@@ -21,6 +22,10 @@ export interface OpenPlayerOptions {
   variant?: number | null;
   /** start at 0 whatever position was saved ("Desde el principio") */
   fromStart?: boolean;
+  /** a channel: the list it was picked from, for changing channel in the player */
+  list?: ZapList;
+  /** its place in that list, from 0 */
+  at?: number;
 }
 
 /** The player route's query member that asks for a start at 0. */
@@ -74,9 +79,14 @@ export function openPlayer(type: string, id: number, options?: OpenPlayerOptions
   lastAcceptedOpen = { key, at: now };
   releaseActivePlayback();
   const path = playerPath(type, id);
+  const listQuery =
+    options?.list || options?.at !== undefined
+      ? zapListQuery(options.list ?? {}, options.at ?? null).slice(1)
+      : '';
   const query = [
     hasVariant ? `variant=${encodeURIComponent(String(variant))}` : null,
     fromStart ? `${FROM_START_PARAM}=${FROM_START_VALUE}` : null,
+    listQuery !== '' ? listQuery : null,
   ].filter((part): part is string => part !== null);
   navigate(query.length > 0 ? `${path}?${query.join('&')}` : path);
 }

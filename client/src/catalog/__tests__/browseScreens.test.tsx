@@ -286,8 +286,12 @@ describe('LiveScreen', () => {
       ),
     );
 
+    // The player is told the list the channel came from, for changing channel there.
     fireEvent.press(await screen.findByRole('button', { name: 'Canal 7' }));
-    expect(openPlayer).toHaveBeenCalledWith('live', 7);
+    expect(openPlayer).toHaveBeenCalledWith('live', 7, {
+      list: { category: undefined, kind: undefined },
+      at: expect.any(Number),
+    });
   });
 
   it('shows its own error text', async () => {
