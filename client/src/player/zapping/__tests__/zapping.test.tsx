@@ -128,7 +128,7 @@ describe('changing channel in the player', () => {
     expect(screen.getByText('Deportes 13')).toBeTruthy();
     await redraw();
 
-    expect(api.playbackApi.stop).toHaveBeenCalledWith('s12');
+    expect(api.playbackApi.stop.mock.calls.map((call) => call[0])).toEqual(['s12']);
     expect(api.streamApi.live.mock.calls.map((call) => call[0])).toEqual([12, 13]);
     // The stop of the old session went out before the new ticket was asked for.
     expect(api.playbackApi.stop.mock.invocationCallOrder[0]).toBeLessThan(
