@@ -216,4 +216,37 @@ describe('live TV', () => {
     await waitForPlayback(page);
     await expectOneStreamOf(second.id);
   });
+
+  test(
+    'TV: a live stream that drops keeps reconnecting and comes back by itself',
+    { timeout: 180000 },
+    async () => {
+      const page = await device(true);
+      const [first] = await channelPage();
+      await page.goto(appPath(`/player/live/${first.id}`, true));
+      await waitForPlayback(page);
+
+      // The live media stop answering for a while.
+      await suite.stack.admin('fault', 'add', '/media/live/*', '--status', '503');
+      const veil = page.getByTestId('player-live-veil');
+      await veil.getByText('Reconectando el directo…').waitFor({ timeout: 90000 });
+      // Past the quick reloads, "Reintentar" is on offer and holds focus.
+      const retry = veil.getByRole('button', { name: 'Reintentar', exact: true });
+      await retry.waitFor({ timeout: 30000 });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Reintentar',
+      );
+      await page.waitForTimeout(12000);
+      assert.equal(await focusedName(page), 'Reintentar');
+      assert.ok(await veil.isVisible());
+
+      // The media come back: within one slow retry the picture plays again, untouched.
+      await suite.stack.admin('fault', 'clear');
+      await veil.waitFor({ state: 'detached', timeout: 30000 });
+      const before = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+      await waitForPlayback(page, before + 1);
+      assert.equal(new URL(page.url()).pathname, `/player/live/${first.id}`);
+      assert.deepEqual(pageErrors(page), []);
+    },
+  );
 });

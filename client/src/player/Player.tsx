@@ -34,8 +34,6 @@ import {
   errorCodeLabel,
   errorViewAction,
   isDecoderError,
-  liveRetryDelayMs,
-  MAX_LIVE_RETRIES,
   MAX_START_RELOADS,
   NETWORK_ERROR_MESSAGE,
   nextSeekStep,
@@ -54,6 +52,8 @@ import type {
   PlayerControlsProps,
   SurfaceAudioController,
 } from './surfaceSlots';
+import { LiveReconnectVeil } from './liveReconnect/LiveReconnectVeil';
+import { liveReconnectDelayMs, offersLiveRetry } from './liveReconnect/liveReconnectRules';
 import { usePlayerFocus } from './usePlayerFocus';
 import { usePlayerFullscreen } from './fullscreen/usePlayerFullscreen';
 import { TapSeekCue } from './touch/TapSeekCue';
@@ -374,13 +374,14 @@ export function Player(props: PlayerProps) {
 
   // -- live retries -------------------------------------------------------------
 
-  const liveRetryDue = isLive && status === 'error' && liveRetries < MAX_LIVE_RETRIES;
+  // A live channel keeps coming back for as long as the surface lives (liveReconnect/).
+  const liveRetryDue = isLive && status === 'error';
   useEffect(() => {
     if (!liveRetryDue) return;
     const timer = setTimeout(() => {
       setLiveRetries((n) => n + 1);
       reloadAndPlay(null);
-    }, liveRetryDelayMs(liveRetries));
+    }, liveReconnectDelayMs(liveRetries));
     return () => clearTimeout(timer);
   }, [liveRetryDue, liveRetries, reloadAndPlay]);
 
@@ -566,6 +567,7 @@ export function Player(props: PlayerProps) {
   // The veil also stays while a retry's reload is under way.
   const liveVeil =
     liveRetryDue || (isLive && liveRetries > 0 && status !== 'readyToPlay' && status !== 'error');
+  const liveActions = liveVeil && offersLiveRetry(liveRetries);
   const audioVeil = audioRecovering;
   const anyVeil = liveVeil || audioVeil;
   const showError = status === 'error' && !anyVeil;
@@ -599,7 +601,7 @@ export function Player(props: PlayerProps) {
         />
       ) : null}
 
-      {controlsVisible ? (
+      {controlsVisible || liveActions ? (
         <Pressable
           style={[StyleSheet.absoluteFill, OWN_TAPS_STYLE]}
           onPress={tapSeek.onPress}
@@ -640,7 +642,13 @@ export function Player(props: PlayerProps) {
         </View>
       ) : null}
 
-      {liveVeil ? <Veil text="Reconectando el directo…" /> : null}
+      {liveVeil ? (
+        <LiveReconnectVeil
+          showActions={liveActions}
+          onRetry={props.onRetry}
+          onBack={props.onBack}
+        />
+      ) : null}
       {!liveVeil && audioVeil ? <Veil text="Probando otra pista de audio…" /> : null}
 
       {showError ? (

@@ -224,8 +224,8 @@ describe('the error view', () => {
 });
 
 describe('live channels after an error', () => {
-  it('reloads after 1 s, 2 s and 4 s, then shows the error view', async () => {
-    const { player } = renderPlayer({ kind: 'live' });
+  it('reloads after 1 s, 2 s and 4 s, then every 10 s with "Reintentar" on offer, until the picture is back', async () => {
+    const { player, props } = renderPlayer({ kind: 'live' });
     const fail = () =>
       player.setStatus('error', {
         codeName: 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED',
@@ -246,12 +246,36 @@ describe('live channels after an error', () => {
     advance(1);
     expect(player.replaceSource).toHaveBeenCalledTimes(2);
     fail();
+    expect(screen.queryByText('Reintentar')).toBeNull();
     advance(4000);
     expect(player.replaceSource).toHaveBeenCalledTimes(3);
     fail();
-    expect(screen.queryByText('Reconectando el directo…')).toBeNull();
-    expect(screen.getByText('No se pudo reproducir')).toBeTruthy();
+    // The quick reloads are spent: the veil stays, now with "Reintentar" and "Volver".
+    expect(screen.getByText('Reconectando el directo…')).toBeTruthy();
+    expect(screen.queryByText('No se pudo reproducir')).toBeNull();
     expect(screen.getByText('Reintentar')).toBeTruthy();
+    // The picture's layer gives way, so the veil's buttons are the only controls.
+    expect(screen.queryByTestId('player-show-controls')).toBeNull();
+    for (const made of [4, 5, 6]) {
+      advance(9999);
+      expect(player.replaceSource).toHaveBeenCalledTimes(made - 1);
+      advance(1);
+      expect(player.replaceSource).toHaveBeenCalledTimes(made);
+      await flush();
+      // A reload that fails without a new status still counts; the next one follows.
+      if (made === 5) player.setStatus('loading');
+      if (made !== 4) fail();
+    }
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(props.onRetry).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Volver'));
+    expect(props.onBack).toHaveBeenCalledTimes(1);
+
+    startPlaying(player);
+    expect(screen.queryByText('Reconectando el directo…')).toBeNull();
+    expect(screen.queryByText('Reintentar')).toBeNull();
+    advance(20000);
+    expect(player.replaceSource).toHaveBeenCalledTimes(6);
   });
 
   it('starts counting again after reaching "readyToPlay"', () => {
