@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
-import { pageErrors, waitForPath } from '../lib/harness.ts';
-import { signedInPage, useStack } from '../lib/journeys.ts';
+import { pageErrors, press, waitForPath } from '../lib/harness.ts';
+import { focusedName, signedInPage, useStack } from '../lib/journeys.ts';
 
 interface TitlePage {
   data: { id: number; title: string; releaseYear?: number }[];
@@ -145,3 +145,155 @@ describe('catalogue browse screens', () => {
     }
   });
 });
+
+/** Titles of the movie list by page, as the service sends them to the app. */
+function listenToMoviePages(page: Page): Map<number, TitlePage> {
+  const pages = new Map<number, TitlePage>();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname !== '/api/catalog/movies' || url.searchParams.has('category')) return;
+    void response.json().then(
+      (body: TitlePage) => pages.set(Number(url.searchParams.get('page')), body),
+      () => undefined,
+    );
+  });
+  return pages;
+}
+
+/** Waits until focus is on the control named `name`; fails with where it is instead. */
+async function focusReaches(page: Page, name: string, step: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (expected) => document.activeElement?.getAttribute('aria-label') === expected,
+      name,
+      { timeout: 10_000, polling: 50 },
+    );
+  } catch {
+    assert.fail(`${step}: focus is on ${JSON.stringify(await focusedName(page))}, not ${name}`);
+  }
+}
+
+/** The focused control's top edge on the screen. */
+const focusedTop = (page: Page) =>
+  page.evaluate(() => Math.round(document.activeElement!.getBoundingClientRect().top));
+
+/**
+ * Walks the movies grid by remote from the first card down `rows` rows and back up, checking
+ * after every key that focus is on the title below (above) in the same column, as the
+ * service numbers them, and that the card taking focus stands where the last one stood.
+ */
+async function walkDeepAndBack(page: Page, rows: number): Promise<void> {
+  const pages = listenToMoviePages(page);
+  const asked = new Map<number, number>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== '/api/catalog/movies' || url.searchParams.has('category')) return;
+    const n = Number(url.searchParams.get('page'));
+    asked.set(n, (asked.get(n) ?? 0) + 1);
+  });
+  // From the billboard to the side rail, and down its items to "Películas".
+  await focusReaches(page, 'Reproducir', 'home opens');
+  await press(page, 'left');
+  await focusReaches(page, 'Inicio', 'into the rail');
+  await press(page, 'down');
+  await focusReaches(page, 'En vivo', 'down the rail');
+  await press(page, 'down');
+  await focusReaches(page, 'Películas', 'down the rail');
+  await press(page, 'enter');
+  await waitForPath(page, '/movies');
+  const firstPage = await (async () => {
+    for (let wait = 0; wait < 200 && !pages.has(1); wait += 1) await page.waitForTimeout(50);
+    return pages.get(1)!;
+  })();
+  const perPage = firstPage.meta!.perPage!;
+  const titleAt = (index: number) => {
+    const held = pages.get(Math.floor(index / perPage) + 1);
+    return held ? cardName(held.data[index % perPage]) : null;
+  };
+  // Entering from the rail lands on the category row or on the first card.
+  await page.waitForFunction(
+    (firstCard) => {
+      const name = document.activeElement?.getAttribute('aria-label') ?? '';
+      return name === firstCard || name.startsWith('Todas, ');
+    },
+    titleAt(0),
+    { timeout: 10_000 },
+  );
+  await page.getByRole('button', { name: titleAt(0)!, exact: true }).waitFor();
+  if ((await focusedName(page)) !== titleAt(0)) await press(page, 'down');
+  await focusReaches(page, titleAt(0)!, 'entering the grid');
+  // The cards of the first row: those level with the first one.
+  const columns = await page.evaluate(() => {
+    const first = document.activeElement!.getBoundingClientRect();
+    const middle = first.top + first.height / 2;
+    return Array.from(document.querySelectorAll('[role="button"]')).filter((card) => {
+      const box = card.getBoundingClientRect();
+      return box.left >= first.left - 1 && box.top < middle && box.bottom > middle;
+    }).length;
+  });
+  assert.ok(columns > 1, 'the grid has several columns');
+
+  // The title of the card at `index`, once its page has come and the card is drawn: the walk
+  // goes at the pace of someone who looks before pressing (held keys are another journey).
+  const drawnTitle = async (index: number): Promise<string> => {
+    for (let wait = 0; wait < 200 && !titleAt(index); wait += 1) await page.waitForTimeout(50);
+    const name = titleAt(index);
+    assert.ok(name, `the page of title ${index} arrives`);
+    await page.waitForFunction(
+      (label) =>
+        Array.from(document.querySelectorAll('[aria-label]')).some(
+          (el) => el.getAttribute('aria-label') === label,
+        ),
+      name,
+      { timeout: 10_000, polling: 50 },
+    );
+    return name;
+  };
+
+  let top = await focusedTop(page);
+  for (let row = 1; row <= rows; row += 1) {
+    const expected = await drawnTitle(row * columns);
+    await press(page, 'down');
+    await focusReaches(page, expected, `down to row ${row}`);
+    const now = await focusedTop(page);
+    // Once focus walks at the bottom of the screen it stays there, however pages come and go.
+    if (row > 3) assert.ok(Math.abs(now - top) <= 8, `row ${row} stands where row ${row - 1} did`);
+    top = now;
+  }
+  const deepest = Math.floor((rows * columns) / perPage) + 1;
+  assert.ok(deepest > 6, 'the walk goes past the five held pages');
+
+  for (let row = rows - 1; row >= 0; row -= 1) {
+    const expected = await drawnTitle(row * columns);
+    await press(page, 'up');
+    await focusReaches(page, expected, `up to row ${row}`);
+    const now = await focusedTop(page);
+    if (row < rows - 3 && row > 0)
+      assert.ok(Math.abs(now - top) <= 8, `row ${row} stands where row ${row + 1} did`);
+    top = now;
+  }
+  // The pages dropped on the way down were read again on the way back.
+  for (let n = 1; n <= deepest - 5; n += 1)
+    assert.ok((asked.get(n) ?? 0) >= 2, `page ${n} was read again`);
+  // From the first row, up goes to the categories.
+  await press(page, 'up');
+  await page.waitForFunction(() =>
+    /^Todas, |, \d+ títulos$/.test(document.activeElement?.getAttribute('aria-label') ?? ''),
+  );
+}
+
+for (const scale of ['1', '50']) {
+  describe(`TV remote in the movies grid (catalogue scale ${scale})`, () => {
+    const suite = useStack({ env: { ORLU_CATALOG_SCALE: scale } });
+
+    test('every title stays reachable down past the held pages and back up', async () => {
+      const page = await signedInPage(suite.browser, suite.stack, { tv: true });
+      try {
+        await walkDeepAndBack(page, 45);
+        assert.deepEqual(pageErrors(page), []);
+      } finally {
+        await page.context().close();
+      }
+    });
+  });
+}

@@ -3,6 +3,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -20,9 +21,18 @@ import {
 
 import { whenScrolled } from '../platform/listScroll';
 import { cn, IS_TV, useLayout } from '../theme';
-import { useRegisterScrollToTop, useRouteFocusMemory } from '../tv';
+import { Focusable, TVFocusGuide, useRegisterScrollToTop, useRouteFocusMemory } from '../tv';
 import { Button, EmptyState, ErrorState, PageHeader, Skeleton } from '../ui';
-import { chunkRows, gridCardWidth, shouldLoadMore, skeletonTileHeight } from './gridLogic';
+import {
+  firstNewPlace,
+  gridCardWidth,
+  rowsBeforeHeld,
+  shouldLoadMore,
+  shouldLoadPrevious,
+  skeletonTileHeight,
+  slotRows,
+  type GridSlot,
+} from './gridLogic';
 
 export interface CatalogGridProps<T> {
   eyebrow?: string;
@@ -32,9 +42,16 @@ export interface CatalogGridProps<T> {
   columns?: number;
   /** Drawn under the page header (the screens pass their category rail). */
   filterElement?: ReactNode;
+  /** The items of all held pages. */
   items: readonly T[];
+  /** How many items of the list stand before them (those of pages dropped by the cap). */
+  itemsOffset?: number;
   itemKey: (item: T) => string;
-  renderCard: (item: T, cardWidth: number, index: number) => ReactNode;
+  /**
+   * Draws the card of the item at `index` in the whole list. `takesFocus`: the card takes
+   * TV focus when shown (it replaces the place or button that held focus).
+   */
+  renderCard: (item: T, cardWidth: number, index: number, takesFocus: boolean) => ReactNode;
   loading: boolean;
   failed: boolean;
   onRetry?: () => void;
@@ -45,6 +62,12 @@ export interface CatalogGridProps<T> {
   hasNextPage?: boolean;
   isFetchingNextPage?: boolean;
   onLoadMore?: () => void;
+  /** A page before the held ones exists (one the cap dropped). */
+  hasPreviousPage?: boolean;
+  isFetchingPreviousPage?: boolean;
+  /** Any read of the list in flight, a refetch of the held pages included. */
+  isFetching?: boolean;
+  onLoadPrevious?: () => void;
 }
 
 /** Placeholder tiles while a grid's first page loads. */
@@ -76,7 +99,10 @@ interface GridCellProps<T> {
   item: T;
   index: number;
   cardWidth: number;
-  renderCard: (item: T, cardWidth: number, index: number) => ReactNode;
+  renderCard: CatalogGridProps<T>['renderCard'];
+  takesFocus: boolean;
+  onFocusTaken?: (index: number) => void;
+  onMeasure?: (event: LayoutChangeEvent) => void;
 }
 
 /**
@@ -90,9 +116,63 @@ const GridCell = memo(function GridCell<T>({
   index,
   cardWidth,
   renderCard,
+  takesFocus,
+  onFocusTaken,
+  onMeasure,
 }: GridCellProps<T>) {
-  return <View style={{ width: cardWidth }}>{renderCard(item, cardWidth, index)}</View>;
+  // The card's own effect has asked for focus by now (children's effects run first).
+  useEffect(() => {
+    if (takesFocus) onFocusTaken?.(index);
+  }, [index, onFocusTaken, takesFocus]);
+  return (
+    <View style={{ width: cardWidth }} onLayout={onMeasure}>
+      {renderCard(item, cardWidth, index, takesFocus)}
+    </View>
+  );
 }) as <T>(props: GridCellProps<T>) => ReactElement;
+
+interface GridPlaceProps {
+  index: number;
+  width: number;
+  height: number;
+  onFocusLeft: (index: number) => void;
+}
+
+/**
+ * The place of a card whose page is not held (dropped by the cap, or being read again). It
+ * takes focus like a card, so that the remote walks on over it while the page comes; when
+ * the card replaces it while it holds focus, focus goes on to that card.
+ */
+const GridPlace = memo(function GridPlace({ index, width, height, onFocusLeft }: GridPlaceProps) {
+  const focused = useRef(false);
+  const onFocus = useCallback(() => {
+    focused.current = true;
+  }, []);
+  const onBlur = useCallback(() => {
+    focused.current = false;
+  }, []);
+  // Runs while the place is still on the page, before it goes away.
+  useLayoutEffect(
+    () => () => {
+      if (focused.current) onFocusLeft(index);
+    },
+    [index, onFocusLeft],
+  );
+  return (
+    <Focusable
+      accessibilityRole="button"
+      accessibilityLabel="Cargando…"
+      accessibilityState={{ busy: true }}
+      scrollSnapAlign="start"
+      style={{ width }}
+      className={['bg-surface-card', 'rounded-card']}
+      focusedClassName="border-focus-ring"
+      pressableStyle={{ height }}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    />
+  );
+});
 
 /**
  * The list of the grid's rows. It moves its window of drawn rows as focus and scrolling
@@ -102,8 +182,22 @@ const GridCell = memo(function GridCell<T>({
  * the window is a transition: it is drawn right after, in slices that a key press can
  * interrupt, and the focus a key moves is drawn first.
  */
+interface GridListProps<Row> extends VirtualizedListProps<Row> {
+  /** Told the first and last rows of the drawn window whenever it moves. */
+  onWindowChange?: (first: number, last: number) => void;
+}
+
+interface ListWindow {
+  cellsAroundViewport?: { first: number; last: number };
+}
+
+// The list's own props, with the window callback.
+interface GridList<Row> {
+  readonly props: Readonly<GridListProps<Row>>;
+}
+
 class GridList<Row> extends VirtualizedList<Row> {
-  constructor(props: VirtualizedListProps<Row>) {
+  constructor(props: GridListProps<Row>) {
     super(props);
     // Scroll events reach the list when the platform says (see whenScrolled); a burst of
     // them meanwhile counts as its last one.
@@ -122,13 +216,41 @@ class GridList<Row> extends VirtualizedList<Row> {
     };
   }
 
+  /**
+   * Whether focus stands on the first or last drawn row: the next key needs the row beyond
+   * it, and a transition that every key press restarts may come too late for it.
+   */
+  focusAtDrawnEdge(): boolean {
+    const key = (this as unknown as { _lastFocusedCellKey: string | null })._lastFocusedCellKey;
+    const focused = key === null ? NaN : Number(key);
+    const drawn = (this.state as ListWindow | undefined)?.cellsAroundViewport;
+    return (
+      !!drawn &&
+      Number.isFinite(focused) &&
+      (focused >= drawn.last - 1 || focused <= drawn.first + 1)
+    );
+  }
+
   override setState(...update: Parameters<VirtualizedList<Row>['setState']>): void {
-    startTransition(() => super.setState(...update));
+    if (this.focusAtDrawnEdge()) super.setState(...update);
+    else startTransition(() => super.setState(...update));
+  }
+
+  override componentDidUpdate(prevProps: GridListProps<Row>, prevState: unknown): void {
+    const update = VirtualizedList.prototype.componentDidUpdate as
+      | ((this: unknown, props: unknown, state: unknown) => void)
+      | undefined;
+    update?.call(this, prevProps, prevState);
+    const before = (prevState as ListWindow | undefined)?.cellsAroundViewport;
+    const now = (this.state as ListWindow).cellsAroundViewport;
+    if (now && (now.first !== before?.first || now.last !== before?.last))
+      this.props.onWindowChange?.(now.first, now.last);
   }
 }
 
-const rowCount = <T,>(rows: readonly (readonly T[])[]) => rows.length;
-const rowAt = <T,>(rows: readonly (readonly T[])[], index: number) => rows[index];
+type Row<T> = readonly GridSlot<T>[];
+const rowCount = <T,>(rows: readonly Row<T>[]) => rows.length;
+const rowAt = <T,>(rows: readonly Row<T>[], index: number) => rows[index];
 // Rows are keyed by position: the last row of a page that the next page fills keeps
 // its cards and gains the new ones, instead of being drawn again from scratch.
 const rowPosition = (_row: unknown, index: number) => String(index);
@@ -144,6 +266,7 @@ export function CatalogGrid<T>({
   columns: columnsOverride,
   filterElement,
   items,
+  itemsOffset = 0,
   itemKey,
   renderCard,
   loading,
@@ -156,21 +279,74 @@ export function CatalogGrid<T>({
   hasNextPage = false,
   isFetchingNextPage = false,
   onLoadMore,
+  hasPreviousPage = false,
+  isFetchingPreviousPage = false,
+  isFetching = false,
+  onLoadPrevious,
 }: CatalogGridProps<T>) {
   useRouteFocusMemory();
   const layout = useLayout();
   const columns = Math.max(1, columnsOverride ?? layout.columns);
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const cardWidth = gridCardWidth(measured, layout, columns);
-  const list = useRef<GridList<readonly T[]>>(null);
+  const list = useRef<GridList<Row<T>>>(null);
   // A page that arrives is drawn into the grid like the rows coming into its window:
   // after the frames that a key press is waiting for.
-  const [shownItems, setShownItems] = useState(items);
+  const [shown, setShown] = useState({ items, offset: itemsOffset });
   useEffect(() => {
-    startTransition(() => setShownItems(items));
-  }, [items]);
+    const show = () =>
+      setShown((current) =>
+        current.items === items && current.offset === itemsOffset
+          ? current
+          : { items, offset: itemsOffset },
+      );
+    // Focus at the end of the drawn rows is waiting for this page: it is drawn at once.
+    if (list.current?.focusAtDrawnEdge()) show();
+    else startTransition(show);
+  }, [items, itemsOffset]);
+  const shownItems = shown.items;
   const firstPageComing = shownItems.length === 0 && items.length > 0;
-  const rows = useMemo(() => chunkRows(shownItems, columns), [shownItems, columns]);
+  const rows = useMemo(
+    () => slotRows(shown.offset, shownItems, columns),
+    [shown.offset, shownItems, columns],
+  );
+  const rowsBefore = rowsBeforeHeld(shown.offset, columns);
+  const pageToDraw = shownItems !== items || shown.offset !== itemsOffset;
+
+  // The height of a place of a dropped page: that of a card, measured on the first held row.
+  const [cardHeight, setCardHeight] = useState<number | null>(null);
+  const onMeasureCard = useCallback((event: LayoutChangeEvent) => {
+    const height = Math.round(event.nativeEvent.layout.height);
+    if (height > 0) setCardHeight((current) => (current === height ? current : height));
+  }, []);
+  const placeHeight = cardHeight ?? skeletonTileHeight(cardWidth);
+
+  // Where focus goes when a card is drawn: the place it replaces held focus, or "Cargar
+  // más" did when its page arrived.
+  const [focusPlace, setFocusPlace] = useState<number | null>(null);
+  const onFocusTaken = useCallback(
+    (index: number) => setFocusPlace((current) => (current === index ? null : current)),
+    [],
+  );
+  const onPlaceFocusLeft = useCallback((index: number) => setFocusPlace(index), []);
+  const loadMoreFocused = useRef(false);
+  const [loadMoreHasFocus, setLoadMoreHasFocus] = useState(false);
+  const onLoadMoreFocus = useCallback(() => {
+    loadMoreFocused.current = true;
+    setLoadMoreHasFocus(true);
+  }, []);
+  const onLoadMoreBlur = useCallback(() => {
+    loadMoreFocused.current = false;
+    setLoadMoreHasFocus(false);
+  }, []);
+  const drawn = useRef({ offset: shown.offset, length: shownItems.length });
+  useEffect(() => {
+    const before = drawn.current;
+    const after = { offset: shown.offset, length: shownItems.length };
+    drawn.current = after;
+    const place = firstNewPlace(before, after);
+    if (place !== null && loadMoreFocused.current) setFocusPlace(place);
+  }, [shown.offset, shownItems.length]);
 
   const scrollToTop = useCallback(
     () => list.current?.scrollToOffset({ offset: 0, animated: !IS_TV }),
@@ -184,35 +360,141 @@ export function CatalogGrid<T>({
   }, []);
 
   const rowStyle = useMemo<ViewStyle>(
-    () => ({ flexDirection: 'row', gap: layout.gap, paddingHorizontal: layout.gutter }),
+    () => ({
+      flexDirection: 'row',
+      gap: layout.gap,
+      paddingHorizontal: layout.gutter,
+      paddingBottom: layout.gap,
+    }),
     [layout.gap, layout.gutter],
   );
-  const renderRow = useCallback<ListRenderItem<readonly T[]>>(
+  const renderRow = useCallback<ListRenderItem<Row<T>>>(
     ({ item: row, index }) => (
-      <View style={rowStyle}>
-        {row.map((item, column) => (
-          <GridCell
-            key={itemKey(item)}
-            item={item}
-            index={index * columns + column}
-            cardWidth={cardWidth}
-            renderCard={renderCard}
-          />
-        ))}
-      </View>
+      // Right from the last card of a row stays there, as at the end of every row.
+      <TVFocusGuide style={rowStyle} trapFocusRight>
+        {row.map((item, column) => {
+          const place = index * columns + column;
+          return item === null ? (
+            <GridPlace
+              key={`place-${place}`}
+              index={place}
+              width={cardWidth}
+              height={placeHeight}
+              onFocusLeft={onPlaceFocusLeft}
+            />
+          ) : (
+            <GridCell
+              key={itemKey(item)}
+              item={item}
+              index={place}
+              cardWidth={cardWidth}
+              renderCard={renderCard}
+              takesFocus={focusPlace === place}
+              onFocusTaken={onFocusTaken}
+              onMeasure={index === rowsBefore && column === 0 ? onMeasureCard : undefined}
+            />
+          );
+        })}
+      </TVFocusGuide>
     ),
-    [cardWidth, columns, itemKey, renderCard, rowStyle],
+    [
+      cardWidth,
+      columns,
+      focusPlace,
+      itemKey,
+      onFocusTaken,
+      onMeasureCard,
+      onPlaceFocusLeft,
+      placeHeight,
+      renderCard,
+      rowStyle,
+      rowsBefore,
+    ],
   );
 
-  const pageToDraw = shownItems !== items;
   const onEndReached = useCallback(() => {
     const canLoadMore = !!onLoadMore;
-    if (shouldLoadMore({ hasNextPage, isFetchingNextPage, loading, pageToDraw, canLoadMore }))
+    if (
+      shouldLoadMore({
+        hasNextPage,
+        isFetchingNextPage,
+        isFetchingPreviousPage,
+        loading,
+        pageToDraw,
+        canLoadMore,
+      })
+    )
       onLoadMore?.();
-  }, [hasNextPage, isFetchingNextPage, loading, onLoadMore, pageToDraw]);
+  }, [hasNextPage, isFetchingNextPage, isFetchingPreviousPage, loading, onLoadMore, pageToDraw]);
+
+  // The page before the held ones is read again once the drawn window reaches one of its
+  // rows; asked when the window moves and again when a read ends or a page is drawn.
+  const windowFirstRow = useRef<number | null>(null);
+  const backPaging = {
+    hasPreviousPage,
+    fetching: isFetching || isFetchingNextPage || isFetchingPreviousPage,
+    loading,
+    pageToDraw,
+    canLoadPrevious: !!onLoadPrevious,
+    rowsBefore,
+  };
+  const latestBackPaging = useRef({ state: backPaging, load: onLoadPrevious });
+  useLayoutEffect(() => {
+    latestBackPaging.current = { state: backPaging, load: onLoadPrevious };
+  });
+  const maybeLoadPrevious = useCallback(() => {
+    const { state, load } = latestBackPaging.current;
+    if (shouldLoadPrevious({ ...state, windowFirstRow: windowFirstRow.current })) load?.();
+  }, []);
+  // "Cargar más" is reached from the last row only: while rows before it are not drawn yet
+  // (a held key outrunning the list), Down must not skip them to land on it.
+  const rowTotal = useRef(rows.length);
+  const windowLastRow = useRef<number | null>(null);
+  const [windowAtEnd, setWindowAtEnd] = useState(true);
+  const syncWindowAtEnd = useCallback(() => {
+    const last = windowLastRow.current;
+    setWindowAtEnd(last === null || last >= rowTotal.current - 1);
+  }, []);
+  useLayoutEffect(() => {
+    rowTotal.current = rows.length;
+    syncWindowAtEnd();
+  }, [rows.length, syncWindowAtEnd]);
+  const onWindowChange = useCallback(
+    (first: number, last: number) => {
+      windowFirstRow.current = first;
+      windowLastRow.current = last;
+      syncWindowAtEnd();
+      maybeLoadPrevious();
+    },
+    [maybeLoadPrevious, syncWindowAtEnd],
+  );
+  // On a TV the next page is read as soon as the drawn window (two screens ahead of the
+  // visible rows) reaches the last row, so that a held key finds it drawn; touch scrolling
+  // asks at the end of the list.
+  const latestEndReached = useRef(onEndReached);
+  useLayoutEffect(() => {
+    latestEndReached.current = onEndReached;
+  });
+  useEffect(() => {
+    const last = windowLastRow.current;
+    if (IS_TV && last !== null && last >= rowTotal.current - 1) latestEndReached.current();
+  }, [windowAtEnd, hasNextPage, isFetchingNextPage, isFetchingPreviousPage, loading, pageToDraw]);
+
+  useEffect(maybeLoadPrevious, [
+    maybeLoadPrevious,
+    backPaging.fetching,
+    pageToDraw,
+    rowsBefore,
+    hasPreviousPage,
+  ]);
 
   const header = (
-    <View style={[cn('gap-xl', 'pt-2xl', 'pb-xl'), { paddingHorizontal: layout.gutter }]}>
+    <View
+      style={[
+        cn('gap-xl', 'pt-2xl', 'pb-xl'),
+        { paddingHorizontal: layout.gutter, marginBottom: layout.gap },
+      ]}
+    >
       <PageHeader eyebrow={eyebrow} title={title} description={description} />
       {filterElement}
     </View>
@@ -252,6 +534,9 @@ export function CatalogGrid<T>({
           loading={isFetchingNextPage}
           focusKey="catalog-load-more"
           onPress={onLoadMore}
+          focusable={windowAtEnd || loadMoreHasFocus}
+          onFocus={onLoadMoreFocus}
+          onBlur={onLoadMoreBlur}
         />
       </View>
     ) : (
@@ -259,7 +544,7 @@ export function CatalogGrid<T>({
     );
 
   return (
-    <GridList<readonly T[]>
+    <GridList<Row<T>>
       // A new column count rebuilds the grid from scratch.
       key={`grid-${columns}`}
       ref={list}
@@ -271,7 +556,7 @@ export function CatalogGrid<T>({
       getItem={rowAt}
       keyExtractor={rowPosition}
       renderItem={renderRow}
-      contentContainerStyle={{ gap: layout.gap }}
+      onWindowChange={onWindowChange}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
@@ -279,9 +564,12 @@ export function CatalogGrid<T>({
       onEndReachedThreshold={0.5}
       // Counted in rows of `columns` cells: 2 rows first, as many more per batch.
       initialNumToRender={2}
-      maxToRenderPerBatch={2}
+      maxToRenderPerBatch={IS_TV ? 4 : 2}
       updateCellsBatchingPeriod={50}
-      windowSize={3}
+      // On a TV the remote walks the grid a row per key, held keys ten or more a second:
+      // two screens of rows are kept ahead of the visible ones (and behind), so that the
+      // next row is drawn before the key that moves onto it.
+      windowSize={IS_TV ? 5 : 3}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { Channel } from '../api';
 import { ChannelCard } from '../home/ChannelCard';
@@ -15,7 +15,7 @@ import {
   type LocalChoice,
   type RouteParams,
 } from './params';
-import { pageItems, useLiveCategories, useLiveChannels } from './queries';
+import { heldOffset, pageItems, useLiveCategories, useLiveChannels } from './queries';
 
 interface LiveChoice {
   category?: string;
@@ -37,7 +37,7 @@ export function LiveScreen() {
 
   const categories = useLiveCategories();
   const channels = useLiveChannels(choice.category, choice.kind);
-  const items = pageItems(channels.data);
+  const items = useMemo(() => pageItems(channels.data), [channels.data]);
 
   const select = useCallback(
     (slug: string | undefined) =>
@@ -46,11 +46,12 @@ export function LiveScreen() {
   );
 
   const renderCard = useCallback(
-    (channel: Channel, width: number, index: number) => (
+    (channel: Channel, width: number, index: number, takesFocus: boolean) => (
       <ChannelCard
         channel={channel}
         width={width}
         focusEntryTarget={index === 0}
+        hasPreferredFocus={takesFocus}
         onPress={() =>
           openPlayer('live', channel.id, {
             list: { category: choice.category, kind: choice.kind },
@@ -81,6 +82,7 @@ export function LiveScreen() {
         />
       }
       items={items}
+      itemsOffset={heldOffset(channels.data)}
       itemKey={channelKey}
       renderCard={renderCard}
       loading={channels.isLoading}
@@ -92,6 +94,10 @@ export function LiveScreen() {
       hasNextPage={channels.hasNextPage}
       isFetchingNextPage={channels.isFetchingNextPage}
       onLoadMore={() => void channels.fetchNextPage()}
+      hasPreviousPage={channels.hasPreviousPage}
+      isFetchingPreviousPage={channels.isFetchingPreviousPage}
+      isFetching={channels.isFetching}
+      onLoadPrevious={() => void channels.fetchPreviousPage()}
     />
   );
 }

@@ -23,6 +23,7 @@ import {
   type RouteParams,
 } from './params';
 import {
+  heldOffset,
   pageItems,
   useMovieCategories,
   useMovies,
@@ -124,12 +125,13 @@ function TitleBrowse<T extends Movie | Series>({
   );
 
   const renderCard = useCallback(
-    (title: Movie | Series, width: number, index: number) =>
+    (title: Movie | Series, width: number, index: number, takesFocus: boolean) =>
       mode === 'movie' ? (
         <MovieCard
           movie={title as Movie}
           width={width}
           focusEntryTarget={index === 0}
+          hasPreferredFocus={takesFocus}
           onPress={() => router.push(`/movies/${title.id}`)}
         />
       ) : (
@@ -137,6 +139,7 @@ function TitleBrowse<T extends Movie | Series>({
           series={title as Series}
           width={width}
           focusEntryTarget={index === 0}
+          hasPreferredFocus={takesFocus}
           onPress={() => router.push(`/series/${title.id}`)}
         />
       ),
@@ -151,6 +154,7 @@ function TitleBrowse<T extends Movie | Series>({
         description={texts.description}
         filterElement={categoryRail}
         items={items}
+        itemsOffset={heldOffset(list.data)}
         itemKey={titleKey}
         renderCard={renderCard}
         loading={list.isLoading}
@@ -162,6 +166,10 @@ function TitleBrowse<T extends Movie | Series>({
         hasNextPage={list.hasNextPage}
         isFetchingNextPage={list.isFetchingNextPage}
         onLoadMore={() => void list.fetchNextPage()}
+        hasPreviousPage={list.hasPreviousPage}
+        isFetchingPreviousPage={list.isFetchingPreviousPage}
+        isFetching={list.isFetching}
+        onLoadPrevious={() => void list.fetchPreviousPage()}
       />
       {sheetOpen ? (
         <CatalogFilterSheet

@@ -28,9 +28,48 @@ export function chunkRows<T>(items: readonly T[], columns: number): T[][] {
   return rows;
 }
 
+/** A place of the grid: an item, or null where its page is not held (dropped by the cap). */
+export type GridSlot<T> = T | null;
+
+/**
+ * The grid's rows over the whole list down to the last held item. The `offset` places before
+ * the held items are those of the dropped pages; every item keeps the row and column of its
+ * place in the list, so a page dropped at one end or read again at the other moves nothing
+ * that is on the screen. Rows wholly before the held items share one array.
+ */
+export function slotRows<T>(
+  offset: number,
+  items: readonly T[],
+  columns: number,
+): (readonly GridSlot<T>[])[] {
+  const cols = Math.max(1, Math.floor(columns));
+  const before = Math.max(0, Math.floor(offset));
+  const end = before + items.length;
+  const emptyRows = Math.floor(before / cols);
+  const rows: (readonly GridSlot<T>[])[] = [];
+  if (emptyRows > 0) {
+    const empty: readonly GridSlot<T>[] = Array.from({ length: cols }, () => null);
+    for (let row = 0; row < emptyRows; row += 1) rows.push(empty);
+  }
+  for (let start = emptyRows * cols; start < end; start += cols) {
+    const row: GridSlot<T>[] = [];
+    for (let place = start; place < Math.min(end, start + cols); place += 1)
+      row.push(place < before ? null : items[place - before]);
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** The rows that hold a place of a dropped page: those before row ⌈offset ÷ columns⌉. */
+export function rowsBeforeHeld(offset: number, columns: number): number {
+  return Math.ceil(Math.max(0, Math.floor(offset)) / Math.max(1, Math.floor(columns)));
+}
+
 export interface PagingState {
   hasNextPage: boolean;
   isFetchingNextPage: boolean;
+  /** The page before the held ones is being read: one end at a time. */
+  isFetchingPreviousPage?: boolean;
   loading: boolean;
   canLoadMore: boolean;
   /**
@@ -46,10 +85,52 @@ export function shouldLoadMore(state: PagingState): boolean {
   return (
     state.hasNextPage &&
     !state.isFetchingNextPage &&
+    !state.isFetchingPreviousPage &&
     !state.loading &&
     !state.pageToDraw &&
     state.canLoadMore
   );
+}
+
+export interface BackPagingState {
+  hasPreviousPage: boolean;
+  /** Any read of the list in flight (a page at either end, or a refetch of the held ones). */
+  fetching: boolean;
+  loading: boolean;
+  pageToDraw: boolean;
+  canLoadPrevious: boolean;
+  /** The first row of the list's drawn window (a screen's height beyond the visible rows), if known. */
+  windowFirstRow: number | null;
+  /** The rows before the held items (`rowsBeforeHeld`). */
+  rowsBefore: number;
+}
+
+/**
+ * Whether the page before the held ones should be read again: the drawn window has reached
+ * a row of a dropped page, so the user is within a screen of it, scrolling or moving focus.
+ */
+export function shouldLoadPrevious(state: BackPagingState): boolean {
+  return (
+    state.hasPreviousPage &&
+    !state.fetching &&
+    !state.loading &&
+    !state.pageToDraw &&
+    state.canLoadPrevious &&
+    state.windowFirstRow !== null &&
+    state.windowFirstRow < state.rowsBefore
+  );
+}
+
+/**
+ * The place that focus moves to when a page arrives at the end while "Cargar más" holds it:
+ * the first new item, or null when the held items did not grow at the end.
+ */
+export function firstNewPlace(
+  before: { offset: number; length: number },
+  after: { offset: number; length: number },
+): number | null {
+  const oldEnd = before.offset + before.length;
+  return after.offset + after.length > oldEnd && after.offset <= oldEnd ? oldEnd : null;
 }
 
 /** Skeleton tile height for a card width. */

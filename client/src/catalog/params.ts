@@ -140,6 +140,29 @@ export function nextPageNumber(meta: PageMeta | null | undefined): number | unde
   return page < last ? page + 1 : undefined;
 }
 
+/**
+ * The page before `meta`'s page, or undefined when it is the first (or `meta` is not
+ * complete): the way back to a page that the five-page cap has dropped.
+ */
+export function previousPageNumber(meta: PageMeta | null | undefined): number | undefined {
+  if (!meta) return undefined;
+  const { total, perPage, page } = meta;
+  if (!usable(total) || total === 0 || !usable(perPage) || perPage === 0 || !usable(page))
+    return undefined;
+  return page > 1 ? page - 1 : undefined;
+}
+
+/**
+ * Where a page's first item stands in the whole list: the items of the pages before it,
+ * 0 when its `meta` does not tell.
+ */
+export function pageStart(meta: PageMeta | null | undefined): number {
+  if (!meta) return 0;
+  const { perPage, page } = meta;
+  if (!usable(perPage) || perPage <= 0 || !usable(page) || page <= 1) return 0;
+  return Math.floor(page - 1) * Math.floor(perPage);
+}
+
 function rawParam(value: RouteParamValue): string {
   if (Array.isArray(value)) return value.join(',');
   return typeof value === 'string' ? value : '';

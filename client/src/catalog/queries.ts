@@ -17,6 +17,8 @@ import {
   filtersKey,
   MAX_CATALOG_PAGES,
   nextPageNumber,
+  pageStart,
+  previousPageNumber,
   type CatalogFilters,
   type CatalogSort,
 } from './params';
@@ -44,6 +46,8 @@ export const catalogKeys = {
 };
 
 const nextPageParam = (page: CatalogPage<unknown>) => nextPageNumber(page.meta);
+// The held window slides both ways: a page dropped at the front is read again on the way back.
+const previousPageParam = (page: CatalogPage<unknown>) => previousPageNumber(page.meta);
 
 function useCategories(queryKey: readonly string[], read: () => Promise<{ data: Category[] }>) {
   return useQuery({
@@ -75,6 +79,7 @@ export function useLiveChannels(category?: string | null, kind?: string | null) 
       ),
     initialPageParam: 1,
     getNextPageParam: nextPageParam,
+    getPreviousPageParam: previousPageParam,
     maxPages: MAX_CATALOG_PAGES,
   });
 }
@@ -100,6 +105,7 @@ export function useMovies(
       catalogApi.movies(titleListParams(category, sort, filters, pageParam), signal),
     initialPageParam: 1,
     getNextPageParam: nextPageParam,
+    getPreviousPageParam: previousPageParam,
     maxPages: MAX_CATALOG_PAGES,
   });
 }
@@ -115,6 +121,7 @@ export function useSeries(
       catalogApi.series(titleListParams(category, sort, filters, pageParam), signal),
     initialPageParam: 1,
     getNextPageParam: nextPageParam,
+    getPreviousPageParam: previousPageParam,
     maxPages: MAX_CATALOG_PAGES,
   });
 }
@@ -149,4 +156,9 @@ export const useMovieDetail = useMovie;
 /** The items of all held pages, in order. */
 export function pageItems<T>(data: { pages: readonly CatalogPage<T>[] } | undefined): T[] {
   return data ? data.pages.flatMap((page) => page.data) : [];
+}
+
+/** How many items of the list stand before the held ones (those of the dropped pages). */
+export function heldOffset(data: { pages: readonly CatalogPage<unknown>[] } | undefined): number {
+  return data && data.pages.length > 0 ? pageStart(data.pages[0].meta) : 0;
 }

@@ -108,7 +108,8 @@ function ControlPressableBase(props: PressableProps, forwardedRef: ForwardedRef<
     onKeyDown: handleKeyDown,
     ref: setRef,
     style: [disabled ? styles.disabled : styles.active, style],
-    tabIndex: tabIndex !== undefined ? tabIndex : disabled ? -1 : 0,
+    // `focusable={false}` takes the control out of the focus order like `disabled` does.
+    tabIndex: tabIndex !== undefined ? tabIndex : disabled || rest.focusable === false ? -1 : 0,
   };
   return <View {...(viewProps as object)}>{children as React.ReactNode}</View>;
 }

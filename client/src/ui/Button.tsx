@@ -59,6 +59,7 @@ const LOOKS: Record<ButtonVariant, VariantLook> = {
 };
 
 const HEIGHT: Record<ButtonSize, number> = { md: 48, lg: 56 };
+const ignorePress = () => undefined;
 
 /** A text button in one of four looks, on `Focusable`. */
 export function Button({
@@ -78,13 +79,17 @@ export function Button({
 }: ButtonProps) {
   const look = LOOKS[variant];
   const inactive = disabled || loading;
+  // A busy button takes no press but stays focusable: on a TV the focus it holds stays
+  // on it while it works (a disabled control would drop it).
+  const { onPress, ...rest } = focusableProps;
   return (
     <Focusable
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...focusableProps}
-      accessibilityState={{ ...accessibilityState, disabled: inactive, busy: loading }}
-      disabled={inactive}
+      {...rest}
+      onPress={loading ? ignorePress : onPress}
+      accessibilityState={{ ...accessibilityState, disabled, busy: loading }}
+      disabled={disabled}
       style={[fullWidth ? { alignSelf: 'stretch' } : null, style]}
       className={[
         'flex-row',

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CatalogGrid, type CatalogGridProps } from '../CatalogGrid';
@@ -20,7 +20,9 @@ function grid(props: Partial<CatalogGridProps<Item>>) {
       title="Películas"
       items={[]}
       itemKey={(item) => String(item.id)}
-      renderCard={(item, width, index) => <Text>{`card ${item.id} ${width} ${index}`}</Text>}
+      renderCard={(item, width, index, takesFocus) => (
+        <Text>{`card ${item.id} ${width} ${index}${takesFocus ? ' focus' : ''}`}</Text>
+      )}
       loading={false}
       failed={false}
       emptyTitle="Vacío"
@@ -103,5 +105,40 @@ describe('CatalogGrid', () => {
     // A next page draws only its own cards.
     view.rerender(grid({ items: [...firstPage, ...items(4).slice(2)], columns: 2, renderCard }));
     expect(renderCard).toHaveBeenCalledTimes(4);
+  });
+
+  it('keeps the places of dropped pages, so every card stays in its row and column', () => {
+    const held = items(8).slice(5);
+    render(grid({ items: held, itemsOffset: 5, columns: 3 }));
+    // Five places before the held items; the second row holds two of them and card 6.
+    expect(screen.getAllByRole('button', { name: 'Cargando…' })).toHaveLength(5);
+    expect(screen.getByText(/^card 6 \d+ 5$/)).toBeTruthy();
+    expect(screen.queryByText(/^card 7 /)).toBeNull();
+  });
+
+  it('moves focus from "Cargar más" to the first card of the page it brings', async () => {
+    const renderCard = jest.fn((item: Item, _width: number, _index: number, _focus: boolean) => (
+      <Text>{`card ${item.id}`}</Text>
+    ));
+    const props = { columns: 4, hasNextPage: true, onLoadMore: jest.fn(), renderCard };
+    const view = render(grid({ ...props, items: items(4) }));
+    fireEvent(screen.getByRole('button', { name: 'Cargar más' }), 'focus');
+    view.rerender(grid({ ...props, items: items(4), isFetchingNextPage: true }));
+    // Busy, and still the focused control: it is not disabled.
+    expect(screen.getByRole('button', { name: 'Cargando…' })).not.toBeDisabled();
+    renderCard.mockClear();
+    await act(async () => view.rerender(grid({ ...props, items: items(6) })));
+    const focusing = renderCard.mock.calls.filter((call) => call[3]);
+    expect(focusing.map((call) => [call[0].id, call[2]])).toEqual([[5, 4]]);
+  });
+
+  it('leaves focus where it is when a page arrives while "Cargar más" does not hold it', async () => {
+    const renderCard = jest.fn((item: Item, _width: number, _index: number, _focus: boolean) => (
+      <Text>{`card ${item.id}`}</Text>
+    ));
+    const props = { columns: 4, hasNextPage: true, onLoadMore: jest.fn(), renderCard };
+    const view = render(grid({ ...props, items: items(4) }));
+    await act(async () => view.rerender(grid({ ...props, items: items(6) })));
+    expect(renderCard.mock.calls.filter((call) => call[3])).toEqual([]);
   });
 });

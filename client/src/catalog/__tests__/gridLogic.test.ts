@@ -1,4 +1,13 @@
-import { chunkRows, gridCardWidth, shouldLoadMore, skeletonTileHeight } from '../gridLogic';
+import {
+  chunkRows,
+  firstNewPlace,
+  gridCardWidth,
+  rowsBeforeHeld,
+  shouldLoadMore,
+  shouldLoadPrevious,
+  skeletonTileHeight,
+  slotRows,
+} from '../gridLogic';
 
 describe('gridCardWidth', () => {
   const layout = { cardWidth: 150, gutter: 20, gap: 12 };
@@ -34,11 +43,81 @@ describe('grid rows and paging', () => {
     [{ ...free, loading: true }, false],
     [{ ...free, canLoadMore: false }, false],
     [{ ...free, pageToDraw: true }, false],
+    // One end at a time: reading the next page would cancel the previous one in flight.
+    [{ ...free, isFetchingPreviousPage: true }, false],
   ])('load more for %p', (state, expected) => {
     expect(shouldLoadMore(state)).toBe(expected);
   });
 
   it('rounds skeleton tiles', () => {
     expect(skeletonTileHeight(125)).toBe(188);
+  });
+});
+
+describe('the held window over the whole list', () => {
+  it.each([
+    // offset, items, columns -> rows (null: a place of a dropped page)
+    [0, [1, 2, 3], 2, [[1, 2], [3]]],
+    [4, [5, 6, 7], 2, [[null, null], [null, null], [5, 6], [7]]],
+    // A page boundary inside a row: the row holds both.
+    [
+      3,
+      [4, 5, 6],
+      2,
+      [
+        [null, null],
+        [null, 4],
+        [5, 6],
+      ],
+    ],
+    [2, [], 2, [[null, null]]],
+  ])('offset %p, items %p, %p columns', (offset, items, columns, rows) => {
+    expect(slotRows(offset, items, columns)).toEqual(rows);
+    expect(rowsBeforeHeld(offset, columns)).toBe(rows.filter((row) => row.includes(null)).length);
+  });
+
+  it('keeps every held item in its row and column when a page is dropped at the front', () => {
+    const all = Array.from({ length: 30 }, (_, i) => i);
+    const before = slotRows(0, all, 4);
+    const after = slotRows(6, all.slice(6), 4);
+    expect(after).toHaveLength(before.length);
+    after.forEach((row, r) =>
+      row.forEach((item, c) => expect(item).toBe(item === null ? null : before[r][c])),
+    );
+    expect(after[0]).toEqual([null, null, null, null]);
+    expect(after[1]).toEqual([null, null, 6, 7]);
+  });
+
+  const back = {
+    hasPreviousPage: true,
+    fetching: false,
+    loading: false,
+    pageToDraw: false,
+    canLoadPrevious: true,
+    windowFirstRow: 3,
+    rowsBefore: 4,
+  };
+  it.each([
+    [back, true],
+    [{ ...back, windowFirstRow: 4 }, false],
+    [{ ...back, windowFirstRow: null }, false],
+    [{ ...back, hasPreviousPage: false }, false],
+    [{ ...back, fetching: true }, false],
+    [{ ...back, loading: true }, false],
+    [{ ...back, pageToDraw: true }, false],
+    [{ ...back, canLoadPrevious: false }, false],
+  ])('read the page before for %p', (state, expected) => {
+    expect(shouldLoadPrevious(state)).toBe(expected);
+  });
+
+  it.each([
+    // A page added at the end (the front one dropped or not): focus goes to its first item.
+    [{ offset: 0, length: 24 }, { offset: 0, length: 48 }, 24],
+    [{ offset: 0, length: 120 }, { offset: 24, length: 120 }, 120],
+    // Nothing new at the end: a page read again at the front, the same page drawn again.
+    [{ offset: 24, length: 120 }, { offset: 0, length: 120 }, null],
+    [{ offset: 0, length: 24 }, { offset: 0, length: 24 }, null],
+  ])('from %p to %p focus goes to %p', (before, after, place) => {
+    expect(firstNewPlace(before, after)).toBe(place);
   });
 });

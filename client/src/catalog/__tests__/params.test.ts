@@ -7,6 +7,8 @@ import {
   filtersKey,
   liveRouteSignature,
   nextPageNumber,
+  pageStart,
+  previousPageNumber,
   sortFromParams,
   titleRouteSignature,
   withoutGenreAndKind,
@@ -28,6 +30,22 @@ describe('nextPageNumber', () => {
     [{ total: 45, perPage: 20, page: null }, undefined],
   ])('%p -> %p', (meta, expected) => {
     expect(nextPageNumber(meta)).toBe(expected);
+  });
+});
+
+describe('previousPageNumber and pageStart', () => {
+  it.each([
+    [{ total: 45, perPage: 20, page: 3 }, 2, 40],
+    [{ total: 45, perPage: 20, page: 2 }, 1, 20],
+    [{ total: 45, perPage: 20, page: 1 }, undefined, 0],
+    [undefined, undefined, 0],
+    [{ total: 0, perPage: 20, page: 2 }, undefined, 20],
+    [{ total: 45, perPage: 0, page: 2 }, undefined, 0],
+    [{ total: 45, page: 2 }, undefined, 0],
+    [{ total: 45, perPage: 20, page: null }, undefined, 0],
+  ])('%p -> page before %p, first item at %p', (meta, before, start) => {
+    expect(previousPageNumber(meta)).toBe(before);
+    expect(pageStart(meta)).toBe(start);
   });
 });
 

@@ -4,7 +4,15 @@ import type { ReactNode } from 'react';
 
 import { catalogApi } from '../../api';
 import { filtersFromParams } from '../params';
-import { pageItems, useLiveChannels, useMovie, useMovies, useSeriesDetail } from '../queries';
+import {
+  heldOffset,
+  pageItems,
+  useLiveChannels,
+  useMovie,
+  useMovies,
+  useSeries,
+  useSeriesDetail,
+} from '../queries';
 
 jest.mock('../../api', () => ({
   catalogApi: {
@@ -57,6 +65,46 @@ describe('paged reads', () => {
       expect(result.current.data!.pages.map((p) => p.meta?.page)).toEqual([2, 3, 4, 5, 6]),
     );
     expect(pageItems(result.current.data).map((m) => m.id)[0]).toBe(21);
+    expect(result.current.hasNextPage).toBe(true);
+  });
+
+  it.each([
+    ['movies', () => useMovies(undefined, 'featured', {})],
+    ['series', () => useSeries(undefined, 'featured', {})],
+    ['live', () => useLiveChannels()],
+  ] as const)('%s: slides the five-page window back to a dropped page', async (name, hook) => {
+    api[name].mockImplementation(async (params) => page(Number(params?.page)) as never);
+    const { Wrapper } = wrapper();
+    const { result } = renderHook(hook as () => ReturnType<typeof useMovies>, {
+      wrapper: Wrapper,
+    });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.hasPreviousPage).toBe(false);
+    for (let n = 2; n <= 7; n += 1) {
+      await act(async () => {
+        await result.current.fetchNextPage();
+      });
+    }
+    const held = () => result.current.data!.pages.map((p) => p.meta?.page);
+    await waitFor(() => expect(held()).toEqual([3, 4, 5, 6, 7]));
+    // Two items a page: the held ones start after the four of pages 1 and 2.
+    expect(heldOffset(result.current.data)).toBe(4);
+    expect(result.current.hasPreviousPage).toBe(true);
+
+    // Back up: each page before is read again and the last one makes room for it.
+    await act(async () => {
+      await result.current.fetchPreviousPage();
+    });
+    await waitFor(() => expect(held()).toEqual([2, 3, 4, 5, 6]));
+    await act(async () => {
+      await result.current.fetchPreviousPage();
+    });
+    await waitFor(() => expect(held()).toEqual([1, 2, 3, 4, 5]));
+    expect(result.current.hasPreviousPage).toBe(false);
+    expect(heldOffset(result.current.data)).toBe(0);
+    expect(pageItems(result.current.data)[0]).toMatchObject({ id: 11 });
+    expect(api[name].mock.calls.map((call) => call[0]?.page)).toEqual([1, 2, 3, 4, 5, 6, 7, 2, 1]);
+    // And on down again from there.
     expect(result.current.hasNextPage).toBe(true);
   });
 

@@ -21,7 +21,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 describe('Button', () => {
-  it('while loading shows only the spinner, takes no press and reports busy and disabled', () => {
+  it('while loading shows only the spinner, takes no press, reports busy and keeps focus', () => {
     const onPress = jest.fn();
     render(<Button label="Entrar" loading onPress={onPress} testID="b" />);
     expect(screen.queryByText('Entrar')).toBeNull();
@@ -30,8 +30,10 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Entrar' })).toHaveProp(
       'accessibilityState',
-      expect.objectContaining({ busy: true, disabled: true }),
+      expect.objectContaining({ busy: true, disabled: false }),
     );
+    // Still focusable: a TV user who pressed it keeps focus on it while it works.
+    expect(screen.getByTestId('b')).not.toHaveProp('focusable', false);
   });
 
   it('when disabled is drawn at half opacity with its label and takes no press', () => {
