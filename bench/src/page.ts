@@ -35,6 +35,8 @@ export async function freshContext(
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
     serviceWorkers: 'block',
+    // The service's content policy forbids eval; the probes' waits are evaluated strings.
+    bypassCSP: true,
   });
   await context.addInitScript({
     content: `window.__benchConfig = ${JSON.stringify(config)};\n${PROBES}`,

@@ -270,9 +270,9 @@ async function main(): Promise<void> {
     log(`  ${figureName(figure)}. ${word}${figure.note ? ` — ${figure.note}` : ''}`);
   }
 
-  // A journey that did not do what it claims fails every run, a smoke run too; a figure
-  // over its budget fails a full run.
-  const failed = figures.filter((figure) => figure.status === 'error');
+  // A journey that did not do what it claims (it broke, or the app lacked what it drives) fails
+  // every run, a smoke run too; a figure over its budget fails a full run.
+  const failed = figures.filter((figure) => figure.status !== 'ok');
   const over = figures.filter(overBudget);
   if (failed.length > 0) process.exitCode = 1;
   if (!options.smoke && over.length > 0) process.exitCode = 1;
