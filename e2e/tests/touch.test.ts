@@ -232,3 +232,93 @@ describe('player on touch devices', () => {
     });
   }
 });
+
+/** The largest scroll offset of any scrolling box on the page (the open screen's list). */
+function scrolled(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.max(0, ...Array.from(document.querySelectorAll('div')).map((el) => el.scrollTop)),
+  );
+}
+
+/** Whether the element shows the white focus ring. */
+function showsFocusRing(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluate((el) => {
+    const style = getComputedStyle(el);
+    return style.borderTopColor === 'rgb(255, 255, 255)' && style.borderTopWidth !== '0px';
+  });
+}
+
+describe('navigation on touch devices', () => {
+  const suite = useStack();
+  const pages: Page[] = [];
+
+  beforeEach(async () => {
+    for (const page of pages.splice(0)) await page.context().close();
+    await suite.stack.admin('revoke-sessions', DEMO.email);
+  });
+
+  async function device(touch: { width: number; height: number }): Promise<Page> {
+    const page = await signedInPage(suite.browser, suite.stack, { touch });
+    pages.push(page);
+    return page;
+  }
+
+  test('phone: the bottom bar opens all six sections and scrolls one to the top on re-select', async () => {
+    const page = await device(PHONE);
+    assert.equal(await page.getByTestId('sidebar-rail').count(), 0);
+    const bar = await box(page, 'bottom-bar');
+    assert.ok(bar.y + bar.height <= PHONE.height + 1 && bar.y + bar.height >= PHONE.height - 1);
+    for (const [key, path] of [
+      ['live', '/live'],
+      ['movies', '/movies'],
+      ['series', '/series'],
+      ['search', '/search'],
+      ['settings', '/settings'],
+      ['home', '/'],
+    ] as const) {
+      await tapTestId(page, `bar-${key}`);
+      await waitForPath(page, path);
+      assert.equal(
+        await page.getByTestId(`bar-${key}`).getAttribute('aria-selected'),
+        'true',
+        `${key} selected`,
+      );
+      assert.equal(await showsFocusRing(page, `bar-${key}`), false, `${key} keeps no focus ring`);
+    }
+
+    await tapTestId(page, 'bar-movies');
+    await waitForPath(page, '/movies');
+    await page.locator('[data-testid="catalog-grid"]:visible').waitFor();
+    // A swipe up the grid.
+    const swipe = await drag(
+      page,
+      { x: PHONE.width / 2, y: PHONE.height * 0.8 },
+      { x: PHONE.width / 2, y: PHONE.height * 0.2 },
+    );
+    await swipe.release();
+    // Until the fling has come to rest.
+    let offset = -1;
+    for (let now = await scrolled(page); now !== offset; now = await scrolled(page)) {
+      offset = now;
+      await page.waitForTimeout(250);
+    }
+    assert.ok(offset > 200, `scrolled to ${offset}`);
+    await tapTestId(page, 'bar-movies');
+    await page.waitForFunction(
+      () => Array.from(document.querySelectorAll('div')).every((el) => el.scrollTop < 2),
+      undefined,
+      { timeout: 5000 },
+    );
+    await waitForPath(page, '/movies');
+  });
+
+  for (const viewport of [{ width: 600, height: 960 }, TABLET]) {
+    test(`${viewport.width} wide: the side rail stays, and a tap on it leaves no focus ring`, async () => {
+      const page = await device(viewport);
+      assert.equal(await page.getByTestId('bottom-bar').count(), 0);
+      await tapTestId(page, 'rail-series');
+      await waitForPath(page, '/series');
+      assert.equal(await showsFocusRing(page, 'rail-series'), false);
+    });
+  }
+});

@@ -12,7 +12,7 @@ export {
   type,
 } from './tokens';
 export type { ColorName, FontWeightToken, SpacingToken, TypeToken, TypeVariant } from './tokens';
-export { computeLayout, textMetrics, typeScaleFactor } from './metrics';
+export { computeLayout, fitColumns, hasSideRail, textMetrics, typeScaleFactor } from './metrics';
 export type { LayoutValues, TextMetrics } from './metrics';
 export { cn, styleFragments } from './styles';
 export type { ClassName, StyleFragment } from './styles';

@@ -23,6 +23,8 @@ export interface LayoutValues {
   channelWidth: number;
   gap: number;
   contentWidth: number;
+  /** the side rail frames the screens (else the bottom navigation bar does) */
+  sideRail: boolean;
 }
 
 interface Band {
@@ -48,15 +50,40 @@ function bandFor(width: number): Band {
   return { gutter: 20, columns: 2, rowCardWidth: 136, channelWidth: 260 };
 }
 
+/** Below this width (a phone in portrait) a bottom navigation bar replaces the side rail. */
+export const BOTTOM_BAR_MAX_WIDTH = 600;
+
+/** The side rail frames the screens on every TV and from 600 wide; narrower windows get the bottom bar. */
+export function hasSideRail(width: number, isTV: boolean): boolean {
+  return isTV || width >= BOTTOM_BAR_MAX_WIDTH;
+}
+
+/** The largest grid card. */
+export const MAX_CARD_WIDTH = 320;
+
+/**
+ * Grid columns for a content width: the band's count, and one more for as long as
+ * cards at their largest would leave more than one card's width empty at the right.
+ */
+export function fitColumns(contentWidth: number, gap: number, baseColumns: number): number {
+  let columns = Math.max(1, Math.floor(baseColumns));
+  while (contentWidth - (columns * MAX_CARD_WIDTH + (columns - 1) * gap) > MAX_CARD_WIDTH) {
+    columns += 1;
+  }
+  return columns;
+}
+
 /** Gutters, grid columns and card sizes for a window of the given size. */
 export function computeLayout(width: number, height: number, isTV: boolean): LayoutValues {
   const band = isTV ? TV_BAND : bandFor(width);
   const gap = layoutTokens.rowGap;
-  const columns = Math.max(1, band.columns);
-  const contentWidth = Math.max(120, width - layoutTokens.railCollapsed - 2 * band.gutter);
+  const sideRail = hasSideRail(width, isTV);
+  const railWidth = sideRail ? layoutTokens.railCollapsed : 0;
+  const contentWidth = Math.max(120, width - railWidth - 2 * band.gutter);
+  const columns = fitColumns(contentWidth, gap, band.columns);
   const cardWidth = Math.max(
     96,
-    Math.floor(Math.min(320, (contentWidth - gap * (columns - 1)) / columns)),
+    Math.floor(Math.min(MAX_CARD_WIDTH, (contentWidth - gap * (columns - 1)) / columns)),
   );
   return {
     isTV,
@@ -70,6 +97,7 @@ export function computeLayout(width: number, height: number, isTV: boolean): Lay
     channelWidth: band.channelWidth,
     gap,
     contentWidth,
+    sideRail,
   };
 }
 

@@ -16,6 +16,7 @@ import {
   snapAlignProps,
 } from '../platform/tvFocus';
 import { ControlPressable } from '../platform/pressable';
+import { focusCameFromPointer } from '../platform/touch';
 import { deferFocusRender, PAINTS_FOCUS_AHEAD, paintFocusAhead } from '../platform/focusPaint';
 import { FocusScaleView, useFocusScale } from '../platform/tvFocusScale';
 import { cn, IS_TV, motion, type ClassName } from '../theme';
@@ -171,7 +172,8 @@ export function Focusable({
 
   const handleFocus = useCallback(
     (event: FocusEvent) => {
-      focusIn();
+      // Focus a tap or a click leaves behind shows no focus look; keys do.
+      if (IS_TV || !focusCameFromPointer(event)) focusIn();
       if (focusKey) rememberFocus(memoryKey, focusKey);
       onFocus?.(event);
     },
