@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 
 import { whenScrolled } from '../platform/listScroll';
-import { cn, IS_TV, useLayout } from '../theme';
+import { cn, fitColumns, IS_TV, useLayout } from '../theme';
 import { Focusable, TVFocusGuide, useRegisterScrollToTop, useRouteFocusMemory } from '../tv';
 import { Button, EmptyState, ErrorState, PageHeader, Skeleton } from '../ui';
 import {
@@ -286,8 +286,9 @@ export function CatalogGrid<T>({
 }: CatalogGridProps<T>) {
   useRouteFocusMemory();
   const layout = useLayout();
-  const columns = Math.max(1, columnsOverride ?? layout.columns);
   const [measured, setMeasured] = useState<number | undefined>(undefined);
+  // Columns follow the width: more than asked for where the cards would leave space empty.
+  const columns = fitColumns(layout.contentWidth, layout.gap, columnsOverride ?? layout.columns);
   const cardWidth = gridCardWidth(measured, layout, columns);
   const list = useRef<GridList<Row<T>>>(null);
   // A page that arrives is drawn into the grid like the rows coming into its window:
