@@ -62,15 +62,13 @@ export function hasSideRail(width: number, isTV: boolean): boolean {
 export const MAX_CARD_WIDTH = 320;
 
 /**
- * Grid columns for a content width: the band's count, and one more for as long as
- * cards at their largest would leave more than one card's width empty at the right.
+ * Grid columns for a content width: the band's count, or more where cards at their
+ * largest would not fill the width; then the cards fill it, so at most a gap's
+ * width is left empty at the right.
  */
 export function fitColumns(contentWidth: number, gap: number, baseColumns: number): number {
-  let columns = Math.max(1, Math.floor(baseColumns));
-  while (contentWidth - (columns * MAX_CARD_WIDTH + (columns - 1) * gap) > MAX_CARD_WIDTH) {
-    columns += 1;
-  }
-  return columns;
+  const filling = Math.ceil((contentWidth + gap) / (MAX_CARD_WIDTH + gap));
+  return Math.max(1, Math.floor(baseColumns), filling);
 }
 
 /** Gutters, grid columns and card sizes for a window of the given size. */

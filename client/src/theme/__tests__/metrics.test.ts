@@ -3,20 +3,20 @@ import type { TypeVariant } from '../tokens';
 
 describe('computeLayout', () => {
   it.each`
-    label                              | width   | isTV     | gutter | columns | contentWidth | cardWidth | rowCardWidth | rowCardHeight | channelWidth
-    ${'393-wide phone: no rail'}       | ${393}  | ${false} | ${20}  | ${2}    | ${353}       | ${170}    | ${136}       | ${204}        | ${260}
-    ${'599 wide: no rail'}             | ${599}  | ${false} | ${20}  | ${2}    | ${559}       | ${273}    | ${136}       | ${204}        | ${260}
-    ${'600 wide: the rail'}            | ${600}  | ${false} | ${20}  | ${2}    | ${472}       | ${230}    | ${136}       | ${204}        | ${260}
-    ${'639 wide'}                      | ${639}  | ${false} | ${20}  | ${2}    | ${511}       | ${249}    | ${136}       | ${204}        | ${260}
-    ${'640 wide'}                      | ${640}  | ${false} | ${32}  | ${3}    | ${488}       | ${154}    | ${160}       | ${240}        | ${260}
-    ${'1023 wide'}                     | ${1023} | ${false} | ${32}  | ${3}    | ${871}       | ${282}    | ${160}       | ${240}        | ${260}
-    ${'1024 wide'}                     | ${1024} | ${false} | ${40}  | ${4}    | ${856}       | ${205}    | ${184}       | ${276}        | ${260}
-    ${'1280 wide'}                     | ${1280} | ${false} | ${48}  | ${5}    | ${1096}      | ${209}    | ${190}       | ${285}        | ${288}
-    ${'1920 wide: card cap'}           | ${1920} | ${false} | ${48}  | ${5}    | ${1736}      | ${320}    | ${190}       | ${285}        | ${288}
-    ${'TV, 960 wide'}                  | ${960}  | ${true}  | ${56}  | ${4}    | ${760}       | ${181}    | ${220}       | ${330}        | ${320}
-    ${'TV, 1920 wide: a fifth column'} | ${1920} | ${true}  | ${56}  | ${5}    | ${1720}      | ${320}    | ${220}       | ${330}        | ${320}
-    ${'TV, 3840 wide'}                 | ${3840} | ${true}  | ${56}  | ${11}   | ${3640}      | ${320}    | ${220}       | ${330}        | ${320}
-    ${'200 wide: card floor'}          | ${200}  | ${false} | ${20}  | ${2}    | ${160}       | ${96}     | ${136}       | ${204}        | ${260}
+    label                           | width   | isTV     | gutter | columns | contentWidth | cardWidth | rowCardWidth | rowCardHeight | channelWidth
+    ${'393-wide phone: no rail'}    | ${393}  | ${false} | ${20}  | ${2}    | ${353}       | ${170}    | ${136}       | ${204}        | ${260}
+    ${'599 wide: no rail'}          | ${599}  | ${false} | ${20}  | ${2}    | ${559}       | ${273}    | ${136}       | ${204}        | ${260}
+    ${'600 wide: the rail'}         | ${600}  | ${false} | ${20}  | ${2}    | ${472}       | ${230}    | ${136}       | ${204}        | ${260}
+    ${'639 wide'}                   | ${639}  | ${false} | ${20}  | ${2}    | ${511}       | ${249}    | ${136}       | ${204}        | ${260}
+    ${'640 wide'}                   | ${640}  | ${false} | ${32}  | ${3}    | ${488}       | ${154}    | ${160}       | ${240}        | ${260}
+    ${'1023 wide'}                  | ${1023} | ${false} | ${32}  | ${3}    | ${871}       | ${282}    | ${160}       | ${240}        | ${260}
+    ${'1024 wide'}                  | ${1024} | ${false} | ${40}  | ${4}    | ${856}       | ${205}    | ${184}       | ${276}        | ${260}
+    ${'1280 wide'}                  | ${1280} | ${false} | ${48}  | ${5}    | ${1096}      | ${209}    | ${190}       | ${285}        | ${288}
+    ${'1920 wide: a sixth column'}  | ${1920} | ${false} | ${48}  | ${6}    | ${1736}      | ${279}    | ${190}       | ${285}        | ${288}
+    ${'TV, 960 wide'}               | ${960}  | ${true}  | ${56}  | ${4}    | ${760}       | ${181}    | ${220}       | ${330}        | ${320}
+    ${'TV, 1920 wide: six columns'} | ${1920} | ${true}  | ${56}  | ${6}    | ${1720}      | ${276}    | ${220}       | ${330}        | ${320}
+    ${'TV, 3840 wide'}              | ${3840} | ${true}  | ${56}  | ${11}   | ${3640}      | ${320}    | ${220}       | ${330}        | ${320}
+    ${'200 wide: card floor'}       | ${200}  | ${false} | ${20}  | ${2}    | ${160}       | ${96}     | ${136}       | ${204}        | ${260}
   `('$label', ({ label: _label, width, isTV, ...expected }) => {
     const values = computeLayout(width, 800, isTV);
     expect(values).toMatchObject({ ...expected, gap: 12, width, height: 800, isTV });
@@ -35,19 +35,19 @@ describe('computeLayout', () => {
 
   it.each([
     // content width, band columns, columns
-    [1720, 4, 5],
-    [1720, 3, 5],
+    [1720, 4, 6],
+    [1720, 3, 6],
     [1316, 4, 4],
-    [1636, 4, 4],
-    [1637, 4, 5],
+    [1317, 4, 5],
+    [1096, 5, 5],
     [500, 2, 2],
     [120, 0, 1],
   ])('a %d-wide grid of %d columns gets %d', (contentWidth, base, columns) => {
     const got = fitColumns(contentWidth, 12, base);
     expect(got).toBe(columns);
-    // Never more than one largest card's width empty at the right.
+    // The cards fill the width: what is left at the right is what rounding leaves.
     const card = Math.min(320, Math.floor((contentWidth - 12 * (got - 1)) / got));
-    expect(contentWidth - (got * card + (got - 1) * 12)).toBeLessThanOrEqual(320);
+    expect(contentWidth - (got * card + (got - 1) * 12)).toBeLessThan(Math.max(1, got));
   });
 });
 
