@@ -1,9 +1,9 @@
 // Bad networks, outages and account changes: the session, the place and the progress stay.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, pageErrors, signIn, waitForPath } from '../lib/harness.ts';
-import { signedInPage, useStack } from '../lib/journeys.ts';
+import { DEMO, appPath, pageErrors, press, signIn, waitForPath } from '../lib/harness.ts';
+import { focusedName, signedInPage, useStack } from '../lib/journeys.ts';
 
 /** Every request of the device to the service fails as if the service were down. */
 async function cutService(context: BrowserContext): Promise<void> {
@@ -12,6 +12,16 @@ async function cutService(context: BrowserContext): Promise<void> {
 
 async function restoreService(context: BrowserContext): Promise<void> {
   await context.unroute('**/api/**');
+}
+
+/** Back (Escape) until the app asks whether to leave: first it goes back through the screens. */
+async function askToLeave(page: Page): Promise<void> {
+  const question = page.getByText('¿Salir de ORLU?', { exact: true });
+  for (let presses = 0; presses < 4 && !(await question.isVisible()); presses++) {
+    await press(page, 'escape');
+    await page.waitForTimeout(300);
+  }
+  await question.waitFor();
 }
 
 /** The billboard's heading on the home screen shown (screens below it in the stack stay, hidden). */
@@ -190,6 +200,158 @@ describe('resilience', () => {
       await newTab.reload();
       await billboard(newTab).waitFor();
       assert.equal(new URL(newTab.url()).pathname, '/');
+    } finally {
+      await context.close();
+    }
+  });
+
+  describe('a subscription that runs out', () => {
+    const EXPIRED = /Tu suscripción ha caducado/;
+    afterEach(() => suite.stack.admin('subscription', DEMO.email, 'active', '--days', '30'));
+
+    test('while browsing, the sign-in screen says why', async () => {
+      const page = await signedInPage(suite.browser, suite.stack);
+      try {
+        await billboard(page).waitFor();
+        await suite.stack.admin('subscription', DEMO.email, 'expired');
+        await page.getByRole('button', { name: 'Películas', exact: true }).click();
+        await waitForPath(page, '/login');
+        const notice = page.getByTestId('session-end-notice');
+        await notice.getByText('Se ha cerrado tu sesión', { exact: true }).waitFor();
+        await notice.getByText(EXPIRED).waitFor();
+      } finally {
+        await page.context().close();
+      }
+    });
+
+    test('while watching, the sign-in screen says why', { timeout: 60000 }, async () => {
+      await suite.stack.admin('revoke-sessions', DEMO.email);
+      const context = await suite.browser.newContext({
+        baseURL: suite.stack.baseURL,
+        viewport: { width: 1280, height: 800 },
+        locale: 'es-ES',
+      });
+      const page = await context.newPage();
+      try {
+        await page.clock.install();
+        await page.goto('/');
+        await waitForPath(page, '/login');
+        await signIn(page, DEMO);
+        await page.goto('/movies/2');
+        await page.getByRole('button', { name: 'Reproducir', exact: true }).first().click();
+        await waitForPath(page, '/player/movie/2');
+        await page.waitForResponse((response) =>
+          response.url().endsWith('/api/playback/heartbeat'),
+        );
+        await suite.stack.admin('subscription', DEMO.email, 'expired');
+        const refused = page.waitForResponse((response) =>
+          response.url().endsWith('/api/playback/heartbeat'),
+        );
+        await page.clock.fastForward('00:31');
+        assert.equal((await refused).status(), 403);
+        await waitForPath(page, '/login');
+        await page.getByTestId('session-end-notice').getByText(EXPIRED).waitFor();
+        assert.deepEqual(pageErrors(page), []);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
+  describe('addresses that are not the app’s', () => {
+    test('an unknown path shows the Spanish not-found screen, whose button leads home by keys', async () => {
+      const page = await signedInPage(suite.browser, suite.stack, { tv: true });
+      try {
+        await page.goto(appPath('/esto/no/existe', true));
+        await page.getByText('No encontramos esta página', { exact: true }).waitFor();
+        assert.equal(await page.getByText('Unmatched Route').count(), 0);
+        // The way home holds focus from the start: one press of OK.
+        assert.equal(await focusedName(page), 'Ir al inicio');
+        await press(page, 'down');
+        assert.equal(await focusedName(page), 'Ir al inicio');
+        await press(page, 'enter');
+        await waitForPath(page, '/');
+        await billboard(page).waitFor();
+      } finally {
+        await page.context().close();
+      }
+    });
+
+    test('crafted links that look like other hosts are not found either', async () => {
+      const page = await signedInPage(suite.browser, suite.stack);
+      const port = new URL(suite.stack.baseURL).port;
+      try {
+        for (const crafted of ['///evil.example', `//127.0.0.1:${port}/`, '/\\\\evil.example']) {
+          await page.goto(`${suite.stack.baseURL}${crafted}`);
+          await page.getByText('No encontramos esta página', { exact: true }).waitFor();
+          assert.equal(new URL(page.url()).host, new URL(suite.stack.baseURL).host, crafted);
+          await page.getByRole('button', { name: 'Ir al inicio', exact: true }).click();
+          await waitForPath(page, '/');
+          await billboard(page).waitFor();
+        }
+        assert.deepEqual(pageErrors(page), []);
+      } finally {
+        await page.context().close();
+      }
+    });
+  });
+
+  test('TV mode stays for the tab across moving around and a reload, until ?tv=0', async () => {
+    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
+    try {
+      await page.getByRole('button', { name: 'Películas', exact: true }).click();
+      await waitForPath(page, '/movies');
+      await page.reload();
+      await waitForPath(page, '/movies');
+      await page.waitForLoadState('networkidle');
+      // The remote's keys still move focus, as in TV mode.
+      await press(page, 'down');
+      assert.ok(await focusedName(page), 'a control holds focus after a key');
+      assert.equal(await page.evaluate(() => sessionStorage.getItem('orlu.tv')), '1');
+      await page.goto('/settings');
+      await page.getByText('web · TV', { exact: true }).waitFor();
+
+      await page.goto('/settings?tv=0');
+      await page.getByText('web', { exact: true }).waitFor();
+      await page.reload();
+      await page.getByText('web', { exact: true }).waitFor();
+      assert.equal(await page.getByText('web · TV', { exact: true }).count(), 0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  test('"Salir" in a browser goes back to the page before the app, or says how to leave', async () => {
+    const page = await signedInPage(suite.browser, suite.stack);
+    const context = page.context();
+    try {
+      // A tab opened right at the app (nothing before it), moved around in: a page may not
+      // close a tab with more than one entry, and going back would only stay in the app.
+      const own = await context.newPage();
+      await own.evaluate((url) => location.replace(url), `${suite.stack.baseURL}/`);
+      await billboard(own).waitFor();
+      await own.getByRole('button', { name: 'Películas', exact: true }).click();
+      await waitForPath(own, '/movies');
+      await own.getByRole('button', { name: 'Inicio', exact: true }).click();
+      await waitForPath(own, '/');
+      await askToLeave(own);
+      await own.getByRole('button', { name: 'Salir', exact: true }).click();
+      await own.getByText('Cierra esta pestaña para salir.', { exact: true }).waitFor();
+      await own.getByRole('button', { name: 'Seguir viendo', exact: true }).click();
+      await own.getByText('¿Salir de ORLU?', { exact: true }).waitFor({ state: 'detached' });
+
+      // Reached from another page, after moving around: "Salir" goes back to that page.
+      const before = `${suite.stack.baseURL}/api/app/version`;
+      await page.goto(before);
+      await page.goto('/');
+      await billboard(page).waitFor();
+      await page.getByRole('button', { name: 'Películas', exact: true }).click();
+      await waitForPath(page, '/movies');
+      await page.getByRole('button', { name: 'Inicio', exact: true }).click();
+      await waitForPath(page, '/');
+      await askToLeave(page);
+      await page.getByRole('button', { name: 'Salir', exact: true }).click();
+      await page.waitForURL(before);
     } finally {
       await context.close();
     }

@@ -6,7 +6,7 @@ import { useStack } from '../lib/journeys.ts';
 describe('version gate', () => {
   const suite = useStack();
 
-  test('a minimum version above the app\'s stops it with "Actualiza ORLU" and the download', async () => {
+  test('a minimum version above the app\'s stops it with "Actualiza ORLU", and in a browser "Recargar" loads the new build', async () => {
     await suite.stack.admin(
       'min-version',
       '99.0.0',
@@ -16,13 +16,19 @@ describe('version gate', () => {
     const page = await newPage(suite.browser, suite.stack.baseURL);
     try {
       await page.getByText('Actualiza ORLU', { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Descargar actualización', exact: true }).waitFor();
-      await page.getByText('https://descargas.example.com/orlu-99.apk', { exact: true }).waitFor();
+      // A browser has no package to install: the new build is one reload away.
+      const reload = page.getByRole('button', { name: 'Recargar', exact: true });
+      await reload.waitFor();
+      assert.equal(await page.getByText('Descargar actualización', { exact: true }).count(), 0);
       // Nothing of the app is drawn behind the gate.
       assert.equal(
         await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).count(),
         0,
       );
+      // The service now serves a build it accepts.
+      await suite.stack.admin('min-version', 'none');
+      await reload.click();
+      await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).waitFor();
     } finally {
       await page.context().close();
       await suite.stack.admin('min-version', 'none');

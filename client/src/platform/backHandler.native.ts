@@ -15,7 +15,8 @@ export function addBackHandler(handler: BackHandlerFn): () => void {
 /** On native the navigator answers a press that no handler consumes. */
 export function setBackFallback(_action: (() => void) | null): void {}
 
-/** Closes the application. */
-export function exitApp(): void {
+/** Closes the application; always possible here. */
+export function exitApp(): boolean {
   BackHandler.exitApp();
+  return true;
 }

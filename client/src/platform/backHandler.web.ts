@@ -51,11 +51,41 @@ export function setBackFallback(action: (() => void) | null): void {
   if (!detach) detach = addPageKeyListener('keydown', onKeyDown);
 }
 
-/** A page cannot close itself unless a script opened it; try, and otherwise stay. */
-export function exitApp(): void {
+interface NavigationEntries {
+  currentEntry?: { index: number } | null;
+}
+
+function currentIndex(): number | null {
+  const navigation = (window as Window & { navigation?: NavigationEntries }).navigation;
+  const index = navigation?.currentEntry?.index;
+  return typeof index === 'number' && index >= 0 ? index : null;
+}
+
+// The tab's history as the app found it: how many pages came before the app's first one,
+// and where in the history that first one stands (where the browser tells).
+const entriesBefore = typeof window === 'undefined' ? 0 : Math.max(0, window.history.length - 1);
+const firstIndex = typeof window === 'undefined' ? null : currentIndex();
+
+/**
+ * Leaves the app the way a page can: back to the page the tab showed before it, when
+ * there is one; else by closing the tab, which a browser allows only for a tab with
+ * nothing else in its history. Returns false when the app stays (the caller then says
+ * how to leave).
+ */
+export function exitApp(): boolean {
   try {
+    if (entriesBefore > 0) {
+      const now = currentIndex();
+      const steps =
+        now !== null && firstIndex !== null
+          ? now - firstIndex + 1
+          : window.history.length - entriesBefore;
+      window.history.go(-Math.max(1, steps));
+      return true;
+    }
     window.close();
   } catch {
     // The page stays open.
   }
+  return false;
 }

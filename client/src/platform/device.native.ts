@@ -1,5 +1,8 @@
 import { PixelRatio, Platform } from 'react-native';
 
+/** The platform's name as the settings screen shows it. */
+export const PLATFORM_NAME = 'android';
+
 /** True on Android TV and Fire TV builds. Decided once; never changes. */
 export const IS_TV_DEVICE: boolean = Platform.isTV === true;
 

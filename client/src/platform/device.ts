@@ -3,4 +3,4 @@
  * The native and web forms live beside this file; this one is the shared
  * contract (and the fallback the type checker sees).
  */
-export { IS_TV_DEVICE, totalMemoryBytes, pixelRatio } from './device.native';
+export { IS_TV_DEVICE, PLATFORM_NAME, totalMemoryBytes, pixelRatio } from './device.native';

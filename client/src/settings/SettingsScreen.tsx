@@ -12,6 +12,7 @@ import {
 } from '../tv';
 import { Button, ConfirmDialog, Icon, PageHeader, type IconName } from '../ui';
 import { appVersion } from '../ui/version';
+import { PLATFORM_NAME } from '../platform/device';
 import { settingsPanels, type SettingsPanel } from './settingsRows';
 
 const LOGOUT_FOCUS_KEY = 'settings-logout';
@@ -110,7 +111,12 @@ export function SettingsScreen() {
     [],
   );
 
-  const panels = settingsPanels({ user, appVersion: appVersion(), isTV: IS_TV });
+  const panels = settingsPanels({
+    user,
+    appVersion: appVersion(),
+    isTV: IS_TV,
+    platform: PLATFORM_NAME,
+  });
   const instanceKey = routeFocusInstance(route);
 
   const cancel = () => {

@@ -8,6 +8,7 @@ import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../platform/device', () => ({
   IS_TV_DEVICE: true,
+  PLATFORM_NAME: 'android',
   totalMemoryBytes: () => null,
   pixelRatio: () => 1,
 }));

@@ -9,6 +9,7 @@ describe('settingsPanels', () => {
       user: { email: 'buzon@example.com' },
       appVersion: '1.4.2',
       isTV: false,
+      platform: 'android',
     });
     expect(valueOf(panels, 'Usuario')).toBe('buzon');
     expect(valueOf(panels, 'Correo')).toBe('buzon@example.com');
@@ -18,7 +19,12 @@ describe('settingsPanels', () => {
   });
 
   it('reads the TV platform, a missing version and a missing user', () => {
-    const panels = settingsPanels({ user: null, appVersion: null, isTV: true });
+    const panels = settingsPanels({
+      user: null,
+      appVersion: null,
+      isTV: true,
+      platform: 'android',
+    });
     expect(valueOf(panels, 'Plataforma')).toBe('android · TV');
     expect(valueOf(panels, 'Versión')).toBe('0.1.0');
     expect(valueOf(panels, 'Correo')).toBe('Sin sesión');
@@ -26,9 +32,19 @@ describe('settingsPanels', () => {
     expect(valueOf(panels, 'Usuario')).toBe('Sesión ORLU');
   });
 
+  it.each([
+    [false, 'web'],
+    [true, 'web · TV'],
+  ])('names the browser as the platform (TV %s)', (isTV, shown) => {
+    const panels = settingsPanels({ user: null, appVersion: null, isTV, platform: 'web' });
+    expect(valueOf(panels, 'Plataforma')).toBe(shown);
+  });
+
   it('keeps the panels in order', () => {
     expect(
-      settingsPanels({ user: null, appVersion: null, isTV: false }).map((p) => p.title),
+      settingsPanels({ user: null, appVersion: null, isTV: false, platform: 'android' }).map(
+        (p) => p.title,
+      ),
     ).toEqual(['Cuenta', 'Controles', 'Acerca de']);
   });
 });

@@ -16,10 +16,17 @@ export interface SettingsFacts {
   user: AccountNameSource | null;
   appVersion: string | null;
   isTV: boolean;
+  /** The platform's own name: "android", "web". */
+  platform: string;
 }
 
 /** The three panels of the settings screen and what each row reads. */
-export function settingsPanels({ user, appVersion, isTV }: SettingsFacts): SettingsPanel[] {
+export function settingsPanels({
+  user,
+  appVersion,
+  isTV,
+  platform,
+}: SettingsFacts): SettingsPanel[] {
   const email = typeof user?.email === 'string' && user.email !== '' ? user.email : null;
   return [
     {
@@ -52,7 +59,7 @@ export function settingsPanels({ user, appVersion, isTV }: SettingsFacts): Setti
         {
           icon: 'hardware-chip-outline',
           label: 'Plataforma',
-          value: isTV ? 'android · TV' : 'android',
+          value: isTV ? `${platform} · TV` : platform,
         },
       ],
     },

@@ -181,6 +181,7 @@ describe('exit confirmation', () => {
   });
 
   it('"Seguir viendo" hides it and "Salir" closes the app', () => {
+    jest.mocked(exitApp).mockReturnValue(true);
     showArea('/');
     pressBack();
     fireEvent.press(screen.getByRole('button', { name: 'Seguir viendo' }));
@@ -189,6 +190,20 @@ describe('exit confirmation', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
     expect(question()).toBeNull();
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('says how to leave where the app cannot close itself (a browser tab)', () => {
+    jest.mocked(exitApp).mockReturnValue(false);
+    showArea('/');
+    pressBack();
+    fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
+    expect(question()).toBeTruthy();
+    expect(screen.getByText('Cierra esta pestaña para salir.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Seguir viendo' }));
+    expect(question()).toBeNull();
+    // Asked again, the question starts over.
+    pressBack();
+    expect(screen.queryByText('Cierra esta pestaña para salir.')).toBeNull();
   });
 
   it('leaves Back to the navigator while there is a route to go back to', () => {

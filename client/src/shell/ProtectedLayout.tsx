@@ -39,7 +39,7 @@ export function ProtectedLayout() {
       {exit.visible ? (
         <ConfirmDialog
           title="¿Salir de ORLU?"
-          message="Tu sesión se mantiene: al volver a abrir la app seguirás dentro."
+          message={exit.hint ?? 'Tu sesión se mantiene: al volver a abrir la app seguirás dentro.'}
           confirmLabel="Salir"
           cancelLabel="Seguir viendo"
           preferredFocus="cancel"

@@ -10,8 +10,13 @@ import {
 
 import { addBackHandler, exitApp } from '../platform/backHandler';
 
+/** What the question says once the app has found it cannot close itself (a browser tab). */
+export const CLOSE_TAB_HINT = 'Cierra esta pestaña para salir.';
+
 export interface ExitConfirmation {
   visible: boolean;
+  /** Set when "Salir" could not leave: how to leave instead. */
+  hint: string | null;
   confirm: () => void;
   cancel: () => void;
 }
@@ -27,6 +32,7 @@ export function useExitConfirmation(
 ): ExitConfirmation {
   const router = useRouter();
   const [visible, setVisible] = useState(false);
+  const [hint, setHint] = useState<string | null>(null);
   const visibleRef = useRef(visible);
   useLayoutEffect(() => {
     visibleRef.current = visible;
@@ -42,16 +48,20 @@ export function useExitConfirmation(
         if (routerRef.current.canGoBack()) return false;
         if (!visibleRef.current && backToTop?.current?.()) return true;
         setVisible((shown) => !shown);
+        setHint(null);
         return true;
       }),
     [backToTop],
   );
 
   const confirm = useCallback(() => {
-    setVisible(false);
-    exitApp();
+    if (exitApp()) setVisible(false);
+    else setHint(CLOSE_TAB_HINT);
   }, []);
-  const cancel = useCallback(() => setVisible(false), []);
+  const cancel = useCallback(() => {
+    setVisible(false);
+    setHint(null);
+  }, []);
 
-  return { visible, confirm, cancel };
+  return { visible, hint, confirm, cancel };
 }

@@ -7,6 +7,13 @@ import { VersionGate } from './VersionGate';
 import { appVersion } from './version';
 
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
+const mockReload = { inPlace: false, reloadApp: jest.fn() };
+jest.mock('../platform/appReload', () => ({
+  get RELOADS_TO_UPDATE() {
+    return mockReload.inPlace;
+  },
+  reloadApp: () => mockReload.reloadApp(),
+}));
 jest.mock('./version', () => ({
   ...jest.requireActual('./version'),
   appVersion: jest.fn(() => '1.2.0'),
@@ -34,6 +41,8 @@ function showGate() {
 }
 
 beforeEach(() => {
+  mockReload.inPlace = false;
+  mockReload.reloadApp.mockClear();
   version.mockReset();
   jest.mocked(openUrl).mockClear();
   jest.mocked(appVersion).mockReturnValue('1.2.0');
@@ -89,4 +98,17 @@ describe('VersionGate', () => {
     expect(screen.getByText('app content')).toBeTruthy();
     expect(version).toHaveBeenCalledTimes(1);
   });
+});
+
+it('offers "Recargar" instead of a package where the new build is one reload away', async () => {
+  mockReload.inPlace = true;
+  const arrive = answer({ minVersion: '2.0.0', apkUrl: 'https://x.example/orlu.apk' });
+  showGate();
+  await arrive();
+  expect(screen.getByText('Actualiza ORLU')).toBeTruthy();
+  expect(screen.queryByText('Descargar actualización')).toBeNull();
+  expect(screen.queryByText('https://x.example/orlu.apk')).toBeNull();
+  fireEvent.press(screen.getByText('Recargar'));
+  expect(mockReload.reloadApp).toHaveBeenCalledTimes(1);
+  expect(openUrl).not.toHaveBeenCalled();
 });

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { appApi, type VersionInfo } from '../api';
+import { reloadApp, RELOADS_TO_UPDATE } from '../platform/appReload';
 import { openUrl } from '../platform/openUrl';
 import { AppText, BrandMark, cn } from '../theme';
 import { Button } from './index';
@@ -9,6 +10,7 @@ import { appVersion, isAppVersionBlocked, isWebAddress } from './version';
 
 const DEFAULT_MESSAGE =
   'Esta versión ya no es compatible. Instala la nueva APK para seguir viendo contenido.';
+const RELOAD_MESSAGE = 'Hay una versión nueva de ORLU. Recarga la página para seguir viendo.';
 
 /**
  * Asks the service once per run for the oldest version it still serves. While
@@ -40,13 +42,6 @@ export function VersionGate({ children }: { children?: ReactNode }) {
 }
 
 function UpdateRequiredScreen({ info }: { info: VersionInfo }) {
-  const apkUrl = info.apkUrl ?? '';
-  const download = () => {
-    // Only web addresses go to the system opener: a service answer must not
-    // be able to launch other schemes (intents, files, scripts) on the device.
-    if (isWebAddress(apkUrl)) void openUrl(apkUrl.trim());
-  };
-
   return (
     <ScrollView
       style={cn('flex-1', 'bg-canvas')}
@@ -58,21 +53,55 @@ function UpdateRequiredScreen({ info }: { info: VersionInfo }) {
         <AppText variant="page" className="text-center" accessibilityRole="header">
           Actualiza ORLU
         </AppText>
-        <AppText variant="lead" className={['text-center', 'text-ink-secondary']}>
-          {info.message ?? DEFAULT_MESSAGE}
-        </AppText>
-        <Button
-          label="Descargar actualización"
-          variant="primary"
-          size="lg"
-          fullWidth
-          hasPreferredFocus
-          onPress={download}
-        />
-        <AppText variant="bodySm" className={['text-center', 'text-ink-secondary']} selectable>
-          {apkUrl}
-        </AppText>
+        {RELOADS_TO_UPDATE ? <ReloadOffer /> : <PackageDownload info={info} />}
       </View>
     </ScrollView>
+  );
+}
+
+/** Where the new build is one reload away (the web): no package to download. */
+function ReloadOffer() {
+  return (
+    <>
+      <AppText variant="lead" className={['text-center', 'text-ink-secondary']}>
+        {RELOAD_MESSAGE}
+      </AppText>
+      <Button
+        label="Recargar"
+        icon="refresh"
+        variant="primary"
+        size="lg"
+        fullWidth
+        hasPreferredFocus
+        onPress={reloadApp}
+      />
+    </>
+  );
+}
+
+function PackageDownload({ info }: { info: VersionInfo }) {
+  const apkUrl = info.apkUrl ?? '';
+  const download = () => {
+    // Only web addresses go to the system opener: a service answer must not
+    // be able to launch other schemes (intents, files, scripts) on the device.
+    if (isWebAddress(apkUrl)) void openUrl(apkUrl.trim());
+  };
+  return (
+    <>
+      <AppText variant="lead" className={['text-center', 'text-ink-secondary']}>
+        {info.message ?? DEFAULT_MESSAGE}
+      </AppText>
+      <Button
+        label="Descargar actualización"
+        variant="primary"
+        size="lg"
+        fullWidth
+        hasPreferredFocus
+        onPress={download}
+      />
+      <AppText variant="bodySm" className={['text-center', 'text-ink-secondary']} selectable>
+        {apkUrl}
+      </AppText>
+    </>
   );
 }

@@ -33,6 +33,9 @@ describe('LoginScreen', () => {
   it('shows the notice on welcome and e-mail, keeps it after an invalid address, and clears it on the first attempt', async () => {
     const session = show(fakeSession({ notice: 'Tu cuenta no tiene acceso.' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Tu cuenta no tiene acceso.');
+    // Large, at the top, and saying what happened.
+    const notice = screen.getByTestId('session-end-notice');
+    expect(notice).toHaveTextContent('Se ha cerrado tu sesiónTu cuenta no tiene acceso.');
 
     press('Iniciar sesión');
     expect(screen.getByText('Entra en ORLU')).toBeTruthy();

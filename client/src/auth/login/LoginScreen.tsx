@@ -8,6 +8,7 @@ import { Button, Input } from '../../ui';
 import { useAuth } from '../index';
 import { signInFailureMessage, isAccessCodeComplete } from './loginRules';
 import { initialLoginState, loginReducer, signInRequest } from './loginState';
+import { SessionEndNotice } from './SessionEndNotice';
 
 const FIELD_HEIGHT = 56;
 const EMAIL_PLACEHOLDER = 'tu@correo.com';
@@ -81,6 +82,7 @@ export function LoginScreen() {
         >
           <View style={[cn('w-full', 'items-center', 'gap-lg'), { maxWidth: 560 }]}>
             <BrandMark size={wide ? 88 : 72} showWordmark />
+            {notice !== null ? <SessionEndNotice text={notice} /> : null}
             <AppText variant="page" className="text-center" accessibilityRole="header">
               Tu cine, en casa.
             </AppText>
@@ -110,15 +112,6 @@ export function LoginScreen() {
               <AppText variant="bodySm" className={['text-center', 'text-ink-secondary']}>
                 ¿No tienes código? Pídelo al administrador.
               </AppText>
-              {notice !== null ? (
-                <AppText
-                  variant="bodySm"
-                  className={['text-center', 'text-danger']}
-                  accessibilityRole="alert"
-                >
-                  {notice}
-                </AppText>
-              ) : null}
             </View>
           </View>
         </ScrollView>

@@ -1,4 +1,4 @@
-import { isTVSearch, isTVUserAgent } from '../device.web';
+import { isTVSearch, isTVUserAgent, tabTVMode } from '../device.web';
 
 describe('web device kind', () => {
   it.each([
@@ -34,5 +34,22 @@ describe('web device kind', () => {
     ['?tv=true', false],
   ])('search %s -> %s', (search, tv) => {
     expect(isTVSearch(search)).toBe(tv);
+  });
+});
+
+describe('TV mode of a tab', () => {
+  const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0';
+  const FIRE_TV = 'Mozilla/5.0 (Linux; Android 9; AFTMM) Silk/100';
+  it.each<[string, string | null, string, boolean, string | null]>([
+    ['?tv=1', null, DESKTOP, true, 'set'],
+    // A reload of a page whose address has lost the flag after moving around.
+    ['', '1', DESKTOP, true, null],
+    ['?q=x', '1', DESKTOP, true, null],
+    ['?tv=0', '1', DESKTOP, false, 'clear'],
+    ['', null, DESKTOP, false, null],
+    ['', null, FIRE_TV, true, null],
+    ['?tv=0', null, FIRE_TV, false, 'clear'],
+  ])('address %j, tab flag %j -> TV %s', (search, flag, agent, tv, change) => {
+    expect(tabTVMode(search, flag, agent)).toEqual({ tv, change });
   });
 });

@@ -10,7 +10,17 @@ import { sessionReadSettles } from './startupReads';
  * SESSION_READ_WAIT_MS): with no session stored, a visit to any other screen opens on the
  * sign-in screen at once, the address changed to it, instead of building the signed-in
  * screen only for its guard to send the visitor on. The guards still decide everything else.
+ * An address whose path is not one the app could have made (`///host`, `//host:port/`) opens
+ * on the not-found screen, whatever the router would make of it.
  */
+/** A path no route answers: the router shows its not-found screen for it. */
+export const NOT_FOUND_PATH = '/no-encontrada';
+
+/** Whether a page path is an app path: one "/" and then no second one, nor a backslash. */
+export function isAppPath(path: string): boolean {
+  return /^\/(?![/\\])/.test(path) && !path.includes('\\');
+}
+
 export function startApp(startRouter: () => void): void {
   if (!ROUTES_FROM_ADDRESS) {
     startRouter();
@@ -18,8 +28,9 @@ export function startApp(startRouter: () => void): void {
   }
   void sessionReadSettles().then(() => {
     try {
-      if (tokenStorage.knownEmpty() && addressPath() !== SIGN_IN_PATH)
-        replaceAddressPath(SIGN_IN_PATH);
+      const path = addressPath();
+      if (!isAppPath(path)) replaceAddressPath(NOT_FOUND_PATH);
+      else if (tokenStorage.knownEmpty() && path !== SIGN_IN_PATH) replaceAddressPath(SIGN_IN_PATH);
     } catch {
       // An address that cannot be changed: the guard sends the visitor on as before.
     }

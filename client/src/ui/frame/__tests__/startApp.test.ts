@@ -1,5 +1,5 @@
 import { tokenStorage } from '../../../auth/tokenStorage';
-import { startApp } from '../startApp';
+import { isAppPath, startApp } from '../startApp';
 import { sessionReadSettles } from '../startupReads';
 
 jest.mock('../startup', () => ({}));
@@ -54,6 +54,13 @@ describe('startApp', () => {
     ['nothing stored, the home', true, '/', '/login'],
     ['nothing stored, already the sign-in screen', true, '/login', null],
     ['a session stored (or the read failed)', false, '/movies/3', null],
+    [
+      'a session stored, a path that names another host',
+      false,
+      '///evil.example',
+      '/no-encontrada',
+    ],
+    ['nothing stored, a path that names another host', true, '//127.0.0.1:9/', '/no-encontrada'],
   ])('with %s: opens on %s', async (_, empty, path, replaced) => {
     mockKnownEmpty.mockReturnValue(empty);
     mockAddress.addressPath.mockReturnValue(path);
@@ -74,5 +81,18 @@ describe('startApp', () => {
     startApp(start);
     await flush();
     expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, boolean]>([
+    ['/', true],
+    ['/movies/3', true],
+    ['/search', true],
+    ['', false],
+    ['//127.0.0.1:8080/', false],
+    ['///evil.example', false],
+    ['/\\evil.example', false],
+    ['/movies\\..\\x', false],
+  ])('path %j is an app path: %s', (path, appPath) => {
+    expect(isAppPath(path)).toBe(appPath);
   });
 });

@@ -1,0 +1,3 @@
+import { NotFoundScreen } from '../ui/frame/NotFoundScreen';
+
+export default NotFoundScreen;
