@@ -14,6 +14,11 @@ async function restoreService(context: BrowserContext): Promise<void> {
   await context.unroute('**/api/**');
 }
 
+/** The main button of a detail screen: "Reproducir", or "Reanudar" once some was watched. */
+function playButton(page: Page) {
+  return page.getByRole('button', { name: /^(Reproducir|Reanudar)$/ }).first();
+}
+
 /** Back (Escape) until the app asks whether to leave: first it goes back through the screens. */
 async function askToLeave(page: Page): Promise<void> {
   const question = page.getByText('¿Salir de ORLU?', { exact: true });
@@ -74,12 +79,12 @@ describe('resilience', () => {
       });
       const page = await context.newPage();
       try {
-        // The app's own clock, so that the home's minute of freshness can be skipped.
-        await page.clock.install();
         await page.goto('/');
         await waitForPath(page, '/login');
         await signIn(page, DEMO);
         await billboard(page).waitFor();
+        // The app's own clock from here, so that the home's minute of freshness can be skipped.
+        await page.clock.install();
 
         await cutService(context);
         await page.clock.fastForward('01:05');
@@ -146,7 +151,7 @@ describe('resilience', () => {
           if (url.includes('/api/stream/movie/')) tickets += 1;
         });
         await page.goto('/movies/2');
-        await page.getByRole('button', { name: 'Reproducir', exact: true }).first().click();
+        await playButton(page).click();
         await waitForPath(page, '/player/movie/2');
         await page.waitForResponse((response) =>
           response.url().endsWith('/api/playback/heartbeat'),
@@ -233,12 +238,13 @@ describe('resilience', () => {
       });
       const page = await context.newPage();
       try {
+        // The app's own clock: the 30 s between heartbeats are skipped, not waited for.
         await page.clock.install();
         await page.goto('/');
         await waitForPath(page, '/login');
         await signIn(page, DEMO);
         await page.goto('/movies/2');
-        await page.getByRole('button', { name: 'Reproducir', exact: true }).first().click();
+        await playButton(page).click();
         await waitForPath(page, '/player/movie/2');
         await page.waitForResponse((response) =>
           response.url().endsWith('/api/playback/heartbeat'),

@@ -36,7 +36,7 @@ describe('settings', () => {
   test('on a TV, Escape on the confirmation cancels it and puts focus back on "Cerrar sesión"', async () => {
     const page = await openSettings(suite.browser, suite.stack, true);
     try {
-      await page.getByText('android · TV', { exact: true }).waitFor();
+      await page.getByText('web · TV', { exact: true }).waitFor();
       const logout = page.getByRole('button', { name: 'Cerrar sesión', exact: true });
       await logout.focus();
       await press(page, 'enter');
