@@ -249,4 +249,186 @@ describe('live TV', () => {
       assert.deepEqual(pageErrors(page), []);
     },
   );
+
+  interface GuideEntry {
+    channelId: number;
+    programmes: (Programme & { id: string; isLive: boolean; description: string })[];
+  }
+
+  /** The control that holds focus: its name, and whether it is shown (in view, not see-through). */
+  async function focusedControl(page: Page): Promise<{ name: string | null; shown: boolean }> {
+    return page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return { name: null, shown: false };
+      const box = el.getBoundingClientRect();
+      let opaque = true;
+      for (let node: HTMLElement | null = el; node; node = node.parentElement)
+        if (getComputedStyle(node).opacity === '0') opaque = false;
+      const inView =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.right > 0 &&
+        box.bottom > 0 &&
+        box.left < window.innerWidth &&
+        box.top < window.innerHeight;
+      return { name: el.getAttribute('aria-label'), shown: opaque && inView };
+    });
+  }
+
+  const cellName = (programme: Programme, onAir: boolean) =>
+    `${programme.title}, ${clock(programme.startAt)} – ${clock(programme.endAt)}${onAir ? ', en emisión' : ''}`;
+
+  async function expectFocus(page: Page, name: string): Promise<void> {
+    await page
+      .waitForFunction(
+        (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
+        name,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
+    assert.deepEqual(await focusedControl(page), { name, shown: true });
+  }
+
+  test(
+    'TV: the guide opens beside the categories, the D-pad moves through it, OK on an on-air programme plays it',
+    { timeout: 120000 },
+    async () => {
+      const page = await device(true);
+      const [first, second] = await channelPage();
+      const guide = await serviceGet<GuideEntry[]>(
+        suite.stack,
+        token,
+        `/catalog/live/guide?channels=${first.id},${second.id}`,
+      );
+      const [rowOne, rowTwo] = guide.map((entry) => entry.programmes);
+
+      await page.goto(appPath('/live', true));
+      await page.getByRole('button', { name: first.name, exact: true }).waitFor();
+      await focusByKeys(page, 'Guía', 'up', 4).catch(async () => {
+        await focusByKeys(page, 'Canales', 'up', 4);
+        await press(page, 'right');
+      });
+      await expectFocus(page, 'Guía');
+      await press(page, 'enter');
+      await page.getByTestId('live-guide').waitFor();
+      await expectFocus(page, 'Guía');
+
+      // Down enters the guide at the first channel's programme on air.
+      await press(page, 'down');
+      const onAir = rowOne.findIndex((programme) => programme.isLive);
+      await expectFocus(page, cellName(rowOne[onAir], true));
+      // Right: the next programme of the same channel.
+      await press(page, 'right');
+      const later = rowOne[onAir + 1];
+      await expectFocus(page, cellName(later, false));
+      // Down: the second channel's programme on at the start of that one.
+      await press(page, 'down');
+      const below = rowTwo.find(
+        (programme) =>
+          Date.parse(programme.startAt) <= Date.parse(later.startAt) &&
+          Date.parse(later.startAt) < Date.parse(programme.endAt),
+      )!;
+      await expectFocus(page, cellName(below, below.isLive));
+
+      // OK on a programme still to come shows its details; Back returns to it.
+      if (!below.isLive) {
+        await press(page, 'enter');
+        const details = page.getByTestId('guide-details');
+        await details.getByText(below.title, { exact: true }).waitFor();
+        await details
+          .getByText(`${second.name} · ${clock(below.startAt)} – ${clock(below.endAt)}`)
+          .waitFor();
+        await details.getByText(below.description).waitFor();
+        await press(page, 'back');
+        await details.waitFor({ state: 'detached' });
+        await expectFocus(page, cellName(below, false));
+      }
+
+      // Left back to what is on air now, and OK plays that channel.
+      const live = rowTwo.find((programme) => programme.isLive)!;
+      for (let step = 0; step < 6 && (await focusedName(page)) !== cellName(live, true); step++)
+        await press(page, 'left');
+      await expectFocus(page, cellName(live, true));
+      await press(page, 'enter');
+      await waitForPath(page, `/player/live/${second.id}`);
+      await waitForPlayback(page);
+      await expectOneStreamOf(second.id);
+      assert.deepEqual(pageErrors(page), []);
+    },
+  );
+
+  test(
+    'touch: the guide scrolls both ways and a tap on a programme on air plays it',
+    { timeout: 90000 },
+    async () => {
+      const page = await device(false);
+      await page.getByRole('button', { name: 'En vivo', exact: true }).first().click();
+      await waitForPath(page, '/live');
+      await page.getByRole('tab', { name: 'Guía' }).click();
+      const grid = page.getByTestId('live-guide');
+      await grid.getByTestId('guide-row-0').waitFor();
+      const all = await serviceGet<ChannelRecord[]>(suite.stack, token, '/catalog/live?page=3');
+      assert.ok(all.length > 0, 'a third page of channels');
+
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      const swipe = async (from: [number, number], to: [number, number]) => {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints: [{ x: from[0], y: from[1] }],
+        });
+        for (let step = 1; step <= 8; step++) {
+          const x = from[0] + ((to[0] - from[0]) * step) / 8;
+          const y = from[1] + ((to[1] - from[1]) * step) / 8;
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x, y }],
+          });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await page.waitForTimeout(400);
+      };
+      const firstMark = () =>
+        grid
+          .getByText(/^\d\d:\d\d$/)
+          .first()
+          .textContent();
+
+      // Sideways: later hours come in from the right.
+      const before = await firstMark();
+      await swipe([1100, 500], [500, 500]);
+      assert.notEqual(await firstMark(), before);
+
+      // Down the list: the rows of the last channels are drawn as they come into view.
+      for (
+        let round = 0;
+        round < 8 && !(await grid.getByTestId('guide-row-60').isVisible());
+        round++
+      )
+        await swipe([700, 750], [700, 250]);
+      await grid.getByTestId('guide-row-60').waitFor();
+      assert.ok(
+        (await grid.locator('[data-testid^="guide-row-"]').count()) < 60,
+        'rows are virtualised',
+      );
+
+      // Back to the top and tap what is on air on the first channel.
+      await page
+        .getByTestId('live-guide')
+        .locator('[data-testid="guide-row-0"]')
+        .waitFor({ state: 'detached' })
+        .catch(() => undefined);
+      for (
+        let round = 0;
+        round < 12 && !(await grid.getByTestId('guide-row-0').isVisible());
+        round++
+      )
+        await swipe([700, 250], [700, 750]);
+      await swipe([500, 500], [1200, 500]);
+      const [first] = await channelPage();
+      await grid.getByRole('button', { name: cellName(first.nowPlaying, true) }).click();
+      await waitForPath(page, `/player/live/${first.id}`);
+      await waitForPlayback(page);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
+import { View } from 'react-native';
 
 import type { Channel } from '../api';
 import { ChannelCard } from '../home/ChannelCard';
@@ -7,6 +8,8 @@ import { openPlayer } from '../player';
 import { IS_TV } from '../theme';
 import { CatalogGrid } from './CatalogGrid';
 import { CategoryRail } from './CategoryRail';
+import { LiveGuide } from './guide/LiveGuide';
+import { LiveViewTabs, type LiveView } from './guide/LiveViewTabs';
 import {
   categoryFromParams,
   choiceInForce,
@@ -34,6 +37,18 @@ export function LiveScreen() {
     kind: liveKindFromParams(params),
   });
   const sports = choice.kind === 'sports';
+
+  const [view, setView] = useState<{ shown: LiveView; switched: boolean }>({
+    shown: 'channels',
+    switched: false,
+  });
+  const tabs = (
+    <LiveViewTabs
+      view={view.shown}
+      focusShown={view.switched}
+      onChange={(shown) => setView({ shown, switched: true })}
+    />
+  );
 
   const categories = useLiveCategories();
   const channels = useLiveChannels(choice.category, choice.kind);
@@ -63,6 +78,10 @@ export function LiveScreen() {
     [choice.category, choice.kind],
   );
 
+  if (view.shown === 'guide') {
+    return <LiveGuide tabs={tabs} list={{ category: choice.category, kind: choice.kind }} />;
+  }
+
   return (
     <CatalogGrid
       eyebrow="TV en directo"
@@ -74,12 +93,15 @@ export function LiveScreen() {
       }
       columns={IS_TV ? 3 : undefined}
       filterElement={
-        <CategoryRail
-          categories={categories.data ?? []}
-          selected={choice.category}
-          onSelect={select}
-          type="live"
-        />
+        <View>
+          {tabs}
+          <CategoryRail
+            categories={categories.data ?? []}
+            selected={choice.category}
+            onSelect={select}
+            type="live"
+          />
+        </View>
       }
       items={items}
       itemsOffset={heldOffset(channels.data)}

@@ -16,3 +16,6 @@ export const OWN_DRAG_STYLE: ViewStyle = {};
 
 /** A view that handles quick double taps itself (the browser must not zoom on them). */
 export const OWN_TAPS_STYLE: ViewStyle = {};
+
+/** A view that takes sideways drags itself and leaves vertical ones to the scrolling. */
+export const OWN_SIDEWAYS_DRAG_STYLE: ViewStyle = {};

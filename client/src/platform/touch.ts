@@ -6,5 +6,6 @@ export {
   IS_TOUCH_DEVICE,
   focusCameFromPointer,
   OWN_DRAG_STYLE,
+  OWN_SIDEWAYS_DRAG_STYLE,
   OWN_TAPS_STYLE,
 } from './touch.native';

@@ -33,3 +33,6 @@ export const OWN_DRAG_STYLE = { touchAction: 'none' } as unknown as ViewStyle;
 
 /** A view that handles quick double taps itself: no double-tap zoom by the browser. */
 export const OWN_TAPS_STYLE = { touchAction: 'manipulation' } as unknown as ViewStyle;
+
+/** A view that takes sideways drags itself and leaves vertical ones to the page's scrolling. */
+export const OWN_SIDEWAYS_DRAG_STYLE = { touchAction: 'pan-y' } as unknown as ViewStyle;

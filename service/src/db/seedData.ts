@@ -205,6 +205,8 @@ export const MORE_CHANNELS: ChannelSeed[] = [
   { name: 'Castilla Norte TV', category: 'autonomicos', kind: 'regional', quality: 'HD' },
   { name: 'América Hoy', category: 'internacional', kind: 'international', quality: 'HD' },
   { name: 'Asia Pacífico TV', category: 'internacional', kind: 'international', quality: 'HD' },
+  { name: 'Teatro en Casa', category: 'cine-y-series', kind: 'series', quality: 'HD' },
+  { name: 'Noticias Norte', category: 'noticias', kind: 'news', quality: 'HD' },
 ];
 
 export const PROGRAMMES: Record<string, string[]> = {

@@ -1,7 +1,8 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { catalogApi, type Channel } from '../../api';
+import type { Channel } from '../../api';
+import { livePageQuery } from '../../catalog/guide/livePages';
 import {
   locateChannel,
   pageOf,
@@ -10,25 +11,10 @@ import {
   type ReadZapPage,
   type ZapDirection,
   type ZapList,
-  type ZapPage,
 } from './zapRules';
 
-export const zapPageKey = (list: ZapList, page: number) =>
-  ['catalog', 'live', list.category || 'all', list.kind || 'all', 'page', page] as const;
-
 function pageReader(client: QueryClient, list: ZapList): ReadZapPage {
-  return (page) =>
-    client.fetchQuery({
-      queryKey: zapPageKey(list, page),
-      queryFn: ({ signal }): Promise<ZapPage> =>
-        catalogApi
-          .live({ category: list.category, kind: list.kind, page }, signal)
-          .then((answer) => ({
-            channels: answer.data,
-            total: answer.meta?.total ?? answer.data.length,
-            perPage: answer.meta?.perPage ?? answer.data.length,
-          })),
-    });
+  return (page) => client.fetchQuery(livePageQuery(list, page));
 }
 
 export interface Zapping {

@@ -2,22 +2,15 @@
  * Channel zapping: which channel comes next in the list the player was opened
  * from, and which keys and gestures ask for it.
  */
-import type { Channel } from '../../api';
+import type { ChannelList, ChannelListPage } from '../../catalog/guide/livePages';
 
 /** A channel list as the live screen reads it (no category and no kind: all channels). */
-export interface ZapList {
-  category?: string;
-  kind?: string;
-}
+export type ZapList = ChannelList;
 
 export type ZapDirection = 1 | -1;
 
 /** A read page of the list: its channels and the list's paging numbers. */
-export interface ZapPage {
-  channels: readonly Channel[];
-  total: number;
-  perPage: number;
-}
+export type ZapPage = ChannelListPage;
 
 export type ReadZapPage = (page: number) => Promise<ZapPage>;
 
