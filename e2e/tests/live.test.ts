@@ -314,8 +314,12 @@ describe('live TV', () => {
       await expectFocus(page, 'Guía');
 
       // Down enters the guide at the first channel's programme on air.
-      await press(page, 'down');
       const onAir = rowOne.findIndex((programme) => programme.isLive);
+      await page
+        .getByTestId('guide-row-0')
+        .getByRole('button', { name: cellName(rowOne[onAir], true) })
+        .waitFor();
+      await press(page, 'down');
       await expectFocus(page, cellName(rowOne[onAir], true));
       // Right: the next programme of the same channel.
       await press(page, 'right');
