@@ -390,9 +390,12 @@ export function returnFocus(opener: Element | null): void {
     if (target) focusElement(target);
     return target !== null;
   };
-  // The dialog's own control may still hold focus while it goes: hand focus over first.
-  if (opener instanceof HTMLElement && isShown(opener)) focusElement(opener);
-  else back();
+  // Once the closing render is over (a focus event raised inside it would not reach the
+  // control's handlers, which draw its focus look), and again on the next frame.
+  queueMicrotask(() => {
+    if (opener instanceof HTMLElement && isShown(opener)) focusElement(opener);
+    else back();
+  });
   window.requestAnimationFrame(() => void back());
 }
 

@@ -106,14 +106,13 @@ export function SearchScreen() {
     inputRef.current?.focus();
   }, [cancelFocusResults]);
 
-  // On a TV the field keeps focus (so typing goes on there) until the first result takes it.
+  // On a TV, Enter in the field keeps focus there, so typing goes on (a TV device opens its
+  // keyboard); the results come by themselves and Down reaches them.
   const submitSearch = useCallback(() => {
-    if (!IS_TV) {
-      Keyboard.dismiss();
-      inputRef.current?.blur();
-    }
-    requestFocusResults();
-  }, [requestFocusResults]);
+    if (IS_TV) return;
+    Keyboard.dismiss();
+    inputRef.current?.blur();
+  }, []);
 
   const pickSuggestion = useCallback(
     (suggestion: SearchSuggestion) => {

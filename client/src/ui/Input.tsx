@@ -68,6 +68,13 @@ export function Input({
     [onBlur],
   );
 
+  // On a TV the field keeps focus when Enter submits it (the browser's field would let go),
+  // so typing goes on there and the next key still starts from it.
+  const keepFocus =
+    IS_TV && inputProps.submitBehavior === undefined
+      ? { submitBehavior: 'submit' as const, blurOnSubmit: false }
+      : null;
+
   const border = focused ? 'border-primary-bright' : error ? 'border-danger' : 'border-hairline';
   const body = textMetrics('body', IS_TV);
 
@@ -80,6 +87,7 @@ export function Input({
       ) : null}
       <TextInput
         {...inputProps}
+        {...keepFocus}
         ref={setNode}
         hasTVPreferredFocus={hasTVPreferredFocus}
         placeholder={placeholder}

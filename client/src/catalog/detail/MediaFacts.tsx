@@ -38,6 +38,7 @@ export function MediaFacts({ facts, heading = 'Ficha' }: MediaFactsProps) {
       accessibilityLabel={heading}
       focusKey="detail-facts"
       scaleOnFocus={false}
+      style={{ alignSelf: 'flex-start' }}
       className={['gap-md', 'rounded-card', 'p-md']}
     >
       {content}

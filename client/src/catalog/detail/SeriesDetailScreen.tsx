@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { useSeriesDetail } from '..';
 import { openPlayer } from '../../player';
 import { AppText, cn, useLayout } from '../../theme';
-import { useRouteFocusMemory } from '../../tv';
+import { TVFocusGuide, useRouteFocusMemory } from '../../tv';
 import { Button, EmptyState } from '../../ui';
 import { Chip } from './Chip';
 import { DetailError } from './DetailError';
@@ -93,21 +93,24 @@ export function SeriesDetailScreen() {
               ) : null}
             </View>
             {seasons.length > 1 ? (
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={cn('gap-sm', 'py-xs')}
-              >
-                {seasons.map((item) => (
-                  <Chip
-                    key={item.seasonNumber}
-                    label={seasonChipLabel(item.seasonNumber)}
-                    active={item === season}
-                    focusKey={`season-${item.seasonNumber}`}
-                    onPress={() => setChosenSeason(item.seasonNumber)}
-                  />
-                ))}
-              </ScrollView>
+              // Coming into the row from above or below, focus lands on the chip it left.
+              <TVFocusGuide autoFocus>
+                <ScrollView
+                  horizontal
+                  showsHorizontalScrollIndicator={false}
+                  contentContainerStyle={cn('gap-sm', 'py-xs')}
+                >
+                  {seasons.map((item) => (
+                    <Chip
+                      key={item.seasonNumber}
+                      label={seasonChipLabel(item.seasonNumber)}
+                      active={item === season}
+                      focusKey={`season-${item.seasonNumber}`}
+                      onPress={() => setChosenSeason(item.seasonNumber)}
+                    />
+                  ))}
+                </ScrollView>
+              </TVFocusGuide>
             ) : null}
             {episodes.length > 0 ? (
               <View style={cn('gap-sm')}>

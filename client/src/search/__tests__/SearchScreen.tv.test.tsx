@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { catalogApi, type SearchResults } from '../../api';
 import { renderWithQueries } from '../../catalog/detail/testQueries';
 import { focusTarget } from '../../tv';
 import { SearchScreen } from '../SearchScreen';
+import { useFocusResultsRequest } from '../useSearchFocus';
 
 jest.mock('expo-router', () => {
   const React = jest.requireActual('react');
@@ -61,7 +62,7 @@ describe('SearchScreen on a TV device', () => {
     expect(focusedKeys()).toEqual(['suggestion-accion']);
   });
 
-  it('moves focus to the first channel after a submit', async () => {
+  it('keeps focus in the field after a submit: typing goes on there', async () => {
     searchCall.mockResolvedValue(
       answer({ channels: [{ id: 7, name: 'Siete' }], movies: [{ id: 10, title: 'Matrix' }] }),
     );
@@ -71,10 +72,10 @@ describe('SearchScreen on a TV device', () => {
     fireEvent.changeText(screen.getByTestId('search-input'), 'matrix');
     await advance(300);
     await screen.findByLabelText('Siete');
-    expect(focusedKeys()).not.toContain('channel-7');
+    (focusTarget as jest.Mock).mockClear();
     fireEvent(screen.getByTestId('search-input'), 'submitEditing');
-    await advance(20);
-    expect(focusedKeys()).toContain('channel-7');
+    await advance(2000);
+    expect(focusedKeys()).toEqual([]);
   });
 
   it('focuses the first title once the results of a pressed suggestion arrive', async () => {
@@ -91,27 +92,18 @@ describe('SearchScreen on a TV device', () => {
   });
 
   it.each([
-    ['within 1500 ms takes the focus again', 0, ['movie-10', 'series-30']],
-    ['after 1500 ms does not', 1300, ['movie-10']],
-  ])('a first result that changes %s', async (_name, delay, expected) => {
-    searchCall.mockResolvedValueOnce(answer({ movies: [{ id: 10, title: 'Matrix' }] }));
-    renderWithQueries(<SearchScreen />);
-    await screen.findByLabelText('Buscar Acción');
-    await advance(300);
-    fireEvent.changeText(screen.getByTestId('search-input'), 'matrix');
-    await advance(300);
-    await screen.findByLabelText('Matrix. Película');
-
-    let deliver: (value: ReturnType<typeof answer>) => void = () => {};
-    searchCall.mockImplementationOnce(() => new Promise((resolve) => (deliver = resolve)));
-    fireEvent.changeText(screen.getByTestId('search-input'), 'matrix serie');
-    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
-    (focusTarget as jest.Mock).mockClear();
-    await advance(20); // the previous answer is still on show: its first result takes focus
-    await advance(300); // the new term's request goes out
+    ['within 1500 ms takes the focus again', 1000, ['movie-10', 'series-30']],
+    ['after 1500 ms does not', 1600, ['movie-10']],
+  ])('after a request, a first result that changes %s', async (_name, delay, expected) => {
+    const { result, rerender } = renderHook(
+      ({ first }: { first: string | undefined }) => useFocusResultsRequest('i1', first),
+      { initialProps: { first: undefined as string | undefined } },
+    );
+    act(() => result.current.request());
+    rerender({ first: 'movie-10' });
+    await advance(20);
     await advance(delay);
-    await act(async () => deliver(answer({ series: [{ id: 30, title: 'Matrix serie' }] })));
-    await screen.findByLabelText('Matrix serie. Serie');
+    rerender({ first: 'series-30' });
     await advance(20);
     expect(focusedKeys()).toEqual(expected);
   });
