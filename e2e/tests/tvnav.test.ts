@@ -54,7 +54,8 @@ describe('TV navigation', () => {
       await pressTo(page, 'up', 'Inicio', { inRail: true });
       await pressUntil(page, 'down', /^Cuenta de /);
       await pressTo(page, 'down', /^Cuenta de /, { inRail: true });
-      await pressTo(page, 'right', 'Ver todo', { inRail: false });
+      // Right leaves the rail for the control it was entered from: the row's first card.
+      await pressTo(page, 'right', CARD, { inRail: false });
 
       // A movie detail: Down from "Reproducir" reaches the facts, never the account chip.
       await page.goto(appPath('/movies/1', true));
@@ -108,7 +109,7 @@ describe('TV navigation', () => {
     }
   });
 
-  test('focus comes back after dialogs and sheets close, and stays put after refused forms', async () => {
+  test('focus comes back to the opener after dialogs and sheets close', async () => {
     const page = await tvAt(suite.browser, suite.stack, '/');
     try {
       // The exit question, closed by Back and by "Seguir viendo".
@@ -127,8 +128,18 @@ describe('TV navigation', () => {
       await page.getByTestId('quality-picker').waitFor();
       await pressTo(page, 'back', 'Calidad de reproducción');
       await press(page, 'enter');
-      await pressUntil(page, 'right', /^Cerrar$/);
+      // "Cerrar" ends the sheet's second line of buttons.
+      await pressTo(page, 'down', /./);
+      await pressUntil(page, 'right', /^Cerrar$/, 6);
       await pressTo(page, 'enter', 'Calidad de reproducción');
+
+      // The player's quality sheet.
+      await page.goto(appPath('/player/movie/1', true));
+      await expectFocus(page, 'Pausar', { timeout: 8000 });
+      await pressUntil(page, 'right', /^Calidad de reproducción$/, 6);
+      await press(page, 'enter');
+      await page.getByTestId('quality-picker').waitFor();
+      await pressTo(page, 'back', 'Calidad de reproducción');
 
       // The filter sheet: "Aplicar" and Back give focus back to "Filtros".
       await page.goto(appPath('/movies', true));
@@ -141,7 +152,8 @@ describe('TV navigation', () => {
       await pressTo(page, 'back', filters);
       await press(page, 'enter');
       await page.getByTestId('catalog-filter-sheet').waitFor();
-      await pressUntil(page, 'down', /^Aplicar$/);
+      await pressUntil(page, 'down', /^(Limpiar|Aplicar)$/);
+      await pressUntil(page, 'right', /^Aplicar$/, 3);
       await pressTo(page, 'enter', filters);
     } finally {
       await page.context().close();
