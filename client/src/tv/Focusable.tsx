@@ -230,12 +230,13 @@ export function Focusable({
     if (!focusKey) return undefined;
     return registerFocusTarget(instanceKey, memoryKey, focusKey, {
       preferred,
+      entry: focusEntryTarget,
       focus: () => {
         if (!node.current || !IS_TV) return false;
         return requestViewFocus(node.current);
       },
     });
-  }, [focusKey, instanceKey, memoryKey, preferred]);
+  }, [focusKey, instanceKey, memoryKey, preferred, focusEntryTarget]);
 
   // The web has no platform flag: focus the control when it is shown with it.
   useEffect(() => {

@@ -13,6 +13,11 @@ export interface FocusTarget {
   focus: () => boolean;
   /** The control has `hasPreferredFocus` or `focusEntryTarget`. */
   preferred: boolean;
+  /**
+   * The control has `focusEntryTarget`: the screen's top (a grid's first card), which wins
+   * over a control that is preferred for the moment only.
+   */
+  entry?: boolean;
 }
 
 /** What the router tells about a screen: its route name and its instance key. */
@@ -34,8 +39,11 @@ const sectionEntry = new Set<string>();
 // registered yet (a grid still loading beside its category strip): the first preferred
 // control to register takes focus over, as long as focus has not moved on meanwhile.
 const provisional = new Map<string, { memoryKey: string; focusKey: string }>();
-// Screen instances that have registered a preferred control at some time.
+// Screen instances that have registered a preferred control at some time, and an entry one.
 const hadPreferred = new Set<string>();
+const hadEntry = new Set<string>();
+// Screen instances waiting, at their top, for their entry control to be drawn.
+const topEntry = new Set<string>();
 
 const NOOP = () => {};
 
@@ -89,12 +97,12 @@ export function focusFallback(instanceKey: string, memoryKey: string): boolean {
   return false;
 }
 
-/** Puts focus on one screen instance's first preferred control that accepts it. */
-function focusPreferred(instanceKey: string, memoryKey: string): boolean {
+/** Puts focus on one screen instance's first preferred (or, with `entryOnly`, entry) control that accepts it. */
+function focusPreferred(instanceKey: string, memoryKey: string, entryOnly = false): boolean {
   const targets = targetRegistry.get(instanceKey)?.targets;
   if (!targets) return false;
   for (const [focusKey, target] of targets) {
-    if (target.preferred && target.focus()) {
+    if ((entryOnly ? target.entry : target.preferred) && target.focus()) {
       provisional.delete(instanceKey);
       rememberFocus(memoryKey, focusKey);
       return true;
@@ -120,11 +128,13 @@ function newestInstance(memoryKey: string): string | null {
 export function focusSectionTop(memoryKey: string): boolean {
   const instanceKey = memoryKey ? newestInstance(memoryKey) : null;
   if (!instanceKey) return false;
-  if (focusPreferred(instanceKey, memoryKey)) {
+  const entryOnly = hadEntry.has(instanceKey);
+  if (focusPreferred(instanceKey, memoryKey, entryOnly)) {
     sectionEntry.delete(memoryKey);
     return true;
   }
   if (!hadPreferred.has(instanceKey)) return focusFallback(instanceKey, memoryKey);
+  if (entryOnly) topEntry.add(instanceKey);
   sectionEntry.add(memoryKey);
   pendingRestore.add(instanceKey);
   return false;
@@ -140,9 +150,10 @@ export function isAtSectionTop(memoryKey: string): boolean {
   if (!targets || targets.size === 0) return true;
   const remembered = rememberedFocus.get(memoryKey);
   if (remembered === undefined) return true;
+  const entryOnly = hadEntry.has(instanceKey!);
   let top: string | undefined;
   for (const [focusKey, target] of targets) {
-    if (target.preferred) {
+    if (entryOnly ? target.entry : target.preferred) {
       top = focusKey;
       break;
     }
@@ -184,6 +195,7 @@ export function registerFocusTarget(
   }
   entry.targets.set(focusKey, target);
   if (target.preferred) hadPreferred.add(instanceKey);
+  if (target.entry) hadEntry.add(instanceKey);
 
   const held = provisional.get(instanceKey);
   if (
@@ -197,7 +209,10 @@ export function registerFocusTarget(
   }
 
   if (pendingRestore.has(instanceKey)) {
-    if (sectionEntry.has(memoryKey) && target.preferred && target.focus()) {
+    // Back at the top of a screen with an entry control, only that one will do.
+    const takes = topEntry.has(instanceKey) ? target.entry : target.preferred;
+    if (sectionEntry.has(memoryKey) && takes && target.focus()) {
+      topEntry.delete(instanceKey);
       sectionEntry.delete(memoryKey);
       pendingRestore.delete(instanceKey);
       rememberFocus(memoryKey, focusKey);
@@ -214,6 +229,8 @@ export function registerFocusTarget(
       targetRegistry.delete(instanceKey);
       provisional.delete(instanceKey);
       hadPreferred.delete(instanceKey);
+      hadEntry.delete(instanceKey);
+      topEntry.delete(instanceKey);
     }
   };
 }
@@ -271,6 +288,7 @@ export function armRouteRestore(memoryKey: string, instanceKey: string): () => v
     pendingRestore.delete(instanceKey);
     sectionEntry.delete(memoryKey);
     provisional.delete(instanceKey);
+    topEntry.delete(instanceKey);
     if (!ran) cancelFrame(handle);
   };
 }
@@ -301,4 +319,6 @@ export function resetFocusRegistry(): void {
   sectionEntry.clear();
   provisional.clear();
   hadPreferred.clear();
+  hadEntry.clear();
+  topEntry.clear();
 }

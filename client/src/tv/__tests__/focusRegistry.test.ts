@@ -279,6 +279,21 @@ describe('the top of a section', () => {
     expect(log).toEqual(['play']);
   });
 
+  it("a grid's first card is its top, not a card that is preferred for the moment", () => {
+    const log: string[] = [];
+    const first = { ...control('movie-1', log, { preferred: true }), entry: true };
+    registerFocusTarget('i1', 'movies', 'category-all', control('all', log));
+    const off = registerFocusTarget('i1', 'movies', 'movie-1', first);
+    off(); // scrolled away
+    registerFocusTarget('i1', 'movies', 'movie-40', control('movie-40', log, { preferred: true }));
+    rememberFocus('movies', 'movie-40');
+    expect(isAtSectionTop('movies')).toBe(false);
+    expect(focusSectionTop('movies')).toBe(false);
+    registerFocusTarget('i1', 'movies', 'movie-41', control('movie-41', log, { preferred: true }));
+    registerFocusTarget('i1', 'movies', 'movie-1', first);
+    expect(log).toEqual(['movie-1']);
+  });
+
   it('focusSectionTop gives a screen without preferred controls its first one at once', () => {
     const log: string[] = [];
     registerFocusTarget('i1', 'settings', 'settings-first', control('first', log));
