@@ -2,12 +2,39 @@
 // watched marks, the next episode, "¿Sigues viendo?", the end of a title, "Mi lista"
 // and remembered track choices, against the stand-in service's test media (120 s clips).
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO, pageErrors, waitForPath } from '../lib/harness.ts';
+import { appPath, DEMO, pageErrors, press, waitForPath, type Stack } from '../lib/harness.ts';
 import { signedInPage, useStack } from '../lib/journeys.ts';
 
 const MOVIE = 8;
+
+/** A token of the demo account, for setting the scene through the service. */
+async function serviceToken(stack: Stack): Promise<string> {
+  const login = await fetch(`${stack.baseURL}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO.email, code: DEMO.code, deviceName: 'e2e' }),
+  });
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+async function call(stack: Stack, token: string, method: string, path: string, body?: unknown) {
+  const response = await fetch(`${stack.baseURL}/api${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as { data: any };
+}
+
+/** Leaves a title part-way, as if watched on another device up to `position` of 120 s. */
+function watchedUpTo(stack: Stack, token: string, type: string, id: number, position: number) {
+  return call(stack, token, 'PUT', `/progress/${type}/${id}`, {
+    positionSeconds: position,
+    durationSeconds: 120,
+  });
+}
 
 /** Waits until a video plays past `seconds` and returns its time. */
 async function playsPast(page: Page, seconds: number, timeout = 30000): Promise<number> {
@@ -40,6 +67,18 @@ async function leavePlayer(page: Page, to: string): Promise<void> {
 describe('watching', () => {
   const suite = useStack({ env: { ORLU_MAX_STREAMS: '50' } });
   const pages: Page[] = [];
+  let token: string;
+  let seriesId: number;
+  // Los Montero's first season, in order.
+  let episodes: { id: number; title: string }[];
+
+  before(async () => {
+    token = await serviceToken(suite.stack);
+    const found = await call(suite.stack, token, 'GET', '/catalog/search?q=los%20montero');
+    seriesId = found.data.series[0].id;
+    const series = await call(suite.stack, token, 'GET', `/catalog/series/${seriesId}`);
+    episodes = series.data.seasons[0].episodes;
+  });
 
   beforeEach(async () => {
     for (const page of pages.splice(0)) await page.context().close();
@@ -85,5 +124,118 @@ describe('watching', () => {
     const fromStart = await playsPast(page, 0);
     assert.ok(fromStart < 4, `started over at ${fromStart} s`);
     assert.deepEqual(pageErrors(page), []);
+  });
+
+  test('near its end an episode counts down and the next one starts by itself with a new ticket; the finished one shows its watched mark', async () => {
+    const [first, second] = episodes;
+    await watchedUpTo(suite.stack, token, 'episode', first.id, 99);
+    const page = await device();
+    const nextTicket = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === `/api/stream/episode/${second.id}`,
+    );
+    await page.goto(`/player/episode/${first.id}`);
+    const card = page.getByTestId('next-episode-card');
+    await card.getByText('SIGUIENTE EPISODIO').waitFor({ timeout: 20000 });
+    await card.getByText(`T1 E2 · ${second.title}`).waitFor();
+    await card.getByText(/^Empieza en \d+ s$/).waitFor();
+    await nextTicket;
+    await waitForPath(page, `/player/episode/${second.id}`);
+    await playsPast(page, 0.5);
+    await card.waitFor({ state: 'detached' });
+    const saved = await call(suite.stack, token, 'GET', `/progress/episode/${first.id}`);
+    assert.equal(saved.data.completed, true);
+
+    await leavePlayer(page, '/');
+    await page.goto(`/series/${seriesId}`);
+    const watched = page.getByRole('button', {
+      name: `Temporada 1, episodio 1: ${first.title}, visto`,
+      exact: true,
+    });
+    await watched.waitFor();
+    await watched.getByTestId('episode-watched').waitFor();
+    await page.getByRole('button', { name: /^(Reanudar|Reproducir) T1 E2$/ }).waitFor();
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  test('TV remote: "Cancelar" keeps the episode playing to its end, where the end screen offers the next one', async () => {
+    const episode = episodes[2];
+    await watchedUpTo(suite.stack, token, 'episode', episode.id, 102);
+    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
+    pages.push(page);
+    let asked = false;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === `/api/stream/episode/${episodes[3].id}`) asked = true;
+    });
+    const focused = (label: string) =>
+      page.waitForFunction(
+        (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
+        label,
+        { timeout: 20000 },
+      );
+    await page.goto(appPath(`/player/episode/${episode.id}`, true));
+    await focused('Ver ahora');
+    await press(page, 'right');
+    await focused('Cancelar');
+    await press(page, 'enter');
+    await page.getByTestId('next-episode-card').waitFor({ state: 'detached' });
+    await page.getByTestId('player-end-screen').waitFor({ timeout: 30000 });
+    await focused('Siguiente episodio');
+    assert.equal(await page.getByTestId('player-end-time').textContent(), '2:00');
+    assert.equal(asked, false, 'the next episode was not asked for');
+    assert.equal(new URL(page.url()).pathname, `/player/episode/${episode.id}`);
+    await press(page, 'back');
+    await waitForPath(page, '/');
+  });
+
+  test(
+    'three episodes started by the countdown in a row bring "¿Sigues viendo?", paused',
+    { timeout: 150000 },
+    async () => {
+      const run = episodes.slice(3, 7);
+      for (const episode of run) await watchedUpTo(suite.stack, token, 'episode', episode.id, 100);
+      const page = await device();
+      await page.goto(`/player/episode/${run[0].id}`);
+      for (const episode of run.slice(1)) {
+        await waitForPath(page, `/player/episode/${episode.id}`);
+      }
+      await page.getByText('¿Sigues viendo?', { exact: true }).waitFor({ timeout: 30000 });
+      await page.getByRole('button', { name: 'Seguir viendo', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Salir', exact: true }).waitFor();
+      await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+      assert.equal(new URL(page.url()).pathname, `/player/episode/${run[3].id}`);
+    },
+  );
+
+  test('TV remote: seeking onto the end of a movie ends it on the end screen instead of restarting it', async () => {
+    const movie = 9;
+    await watchedUpTo(suite.stack, token, 'movie', movie, 88);
+    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
+    pages.push(page);
+    await page.goto(appPath(`/player/movie/${movie}`, true));
+    await playsPast(page, 88.5);
+    await page
+      .getByRole('button', { name: 'Volver', exact: true })
+      .waitFor({ state: 'detached', timeout: 10000 });
+    // Steps of 10, 10, 10 and 30 s: the end comes within four presses.
+    const endScreen = page.getByTestId('player-end-screen');
+    for (let i = 0; i < 4 && !(await endScreen.isVisible()); i += 1) {
+      await press(page, 'right');
+      await page.waitForTimeout(150);
+    }
+    await endScreen.waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Ver de nuevo',
+    );
+    assert.equal(await page.getByTestId('player-end-time').textContent(), '2:00');
+    await page.waitForTimeout(2500);
+    const time = await page.evaluate(() => document.querySelector('video')!.currentTime);
+    assert.ok(time > 119, `the picture stays at the end (${time} s)`);
+    const saved = await call(suite.stack, token, 'GET', `/progress/movie/${movie}`);
+    assert.deepEqual([saved.data.positionSeconds, saved.data.completed], [120, true]);
+
+    await press(page, 'enter');
+    await page.getByTestId('player-end-screen').waitFor({ state: 'detached' });
+    const again = await playsPast(page, 0);
+    assert.ok(again < 5, `"Ver de nuevo" starts at 0 (${again} s)`);
   });
 });

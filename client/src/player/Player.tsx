@@ -54,6 +54,7 @@ import type {
 } from './surfaceSlots';
 import { LiveReconnectVeil } from './liveReconnect/LiveReconnectVeil';
 import { liveReconnectDelayMs, offersLiveRetry } from './liveReconnect/liveReconnectRules';
+import { END_MARGIN_S, finishedPosition, landsOnEnd } from './ending/endRules';
 import { usePlayerFocus } from './usePlayerFocus';
 import { usePlayerFullscreen } from './fullscreen/usePlayerFullscreen';
 import { TapSeekCue } from './touch/TapSeekCue';
@@ -79,6 +80,14 @@ export interface PlayerProps {
   startWithControlsHidden?: boolean;
   /** what is playing, shown at the top of the overlay */
   overlayInfo?: React.ReactNode;
+  /** every time update of a movie or episode: position and duration in seconds */
+  onTimeUpdate?: (positionSeconds: number, durationSeconds: number) => void;
+  /** the title has ended: played to its end, or a seek landed on it (once per surface) */
+  onEnded?: () => void;
+  /** a layer over the picture (next episode, end screen); the overlay hides and keys go to it */
+  cover?: React.ReactNode;
+  /** the owner wants the picture paused (a question over it) */
+  pauseRequested?: boolean;
   /** replaces the overlay of `playerSlots` (tests, other hosts) */
   Controls?: React.ComponentType<PlayerControlsProps>;
   /** replaces the audio logic of `playerSlots` */
@@ -140,6 +149,8 @@ export function Player(props: PlayerProps) {
   const stallReported = useRef(false);
   const startReloads = useRef(0);
   const codecFailureReported = useRef(false);
+  // Once ended, the title stays at its end: reports say so, and no seek wraps it to the start.
+  const endedRef = useRef(false);
   const progressFocused = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const indicatorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -191,6 +202,20 @@ export function Player(props: PlayerProps) {
     armHide();
   }, [armHide]);
 
+  const finish = useCallback(() => {
+    if (endedRef.current) return;
+    endedRef.current = true;
+    setEnded(true);
+    const duration = playerRef.current?.duration ?? Number.NaN;
+    lastKnown.current = {
+      position: finishedPosition(lastKnown.current.position, duration),
+      duration,
+    };
+    report(true);
+    show();
+    latest.current.onEnded?.();
+  }, [report, show]);
+
   // -- the player and its events ----------------------------------------------
 
   useEffect(() => {
@@ -236,15 +261,12 @@ export function Player(props: PlayerProps) {
 
     const subscriptions = [
       p.addListener('timeUpdate', ({ currentTime }) => {
-        lastKnown.current = { position: currentTime, duration: p.duration };
+        const position = endedRef.current ? finishedPosition(currentTime, p.duration) : currentTime;
+        lastKnown.current = { position, duration: p.duration };
         report(false);
+        if (!isLive) latest.current.onTimeUpdate?.(position, p.duration);
       }),
-      p.addListener('playToEnd', () => {
-        setEnded(true);
-        lastKnown.current = { position: p.duration, duration: p.duration };
-        report(true);
-        show();
-      }),
+      p.addListener('playToEnd', () => finish()),
       p.addListener('playingChange', ({ isPlaying }) => {
         setPlaying(isPlaying);
         if (isPlaying) setHasShownVideo(true);
@@ -316,6 +338,11 @@ export function Player(props: PlayerProps) {
     if (playing && status === 'readyToPlay' && !trackMenuOpen && !externalMenuOpen) armHide();
     else cancelHide();
   }, [playing, status, trackMenuOpen, externalMenuOpen, armHide, cancelHide]);
+
+  const pauseRequested = props.pauseRequested === true;
+  useEffect(() => {
+    if (pauseRequested) playerRef.current?.pause();
+  }, [pauseRequested]);
 
   // Opening the owner's quality sheet saves the position first.
   useEffect(() => {
@@ -395,10 +422,32 @@ export function Player(props: PlayerProps) {
       p.pause();
     } else {
       setPausedByUser(false);
+      endedRef.current = false;
       setEnded(false);
       p.play();
     }
   }, []);
+
+  // Every seek goes here: onto the end it ends the title (stopped on the last frame, as
+  // playing to the end does); back from the end the title plays on from there.
+  const moveTo = useCallback(
+    (p: VideoPlayer, target: number) => {
+      if (landsOnEnd(target, p.duration)) {
+        if (endedRef.current) return;
+        p.pause();
+        p.currentTime = Math.max(0, p.duration - END_MARGIN_S / 2);
+        finish();
+        return;
+      }
+      if (endedRef.current) {
+        endedRef.current = false;
+        setEnded(false);
+      }
+      p.currentTime = target;
+      lastKnown.current = { ...lastKnown.current, position: target };
+    },
+    [finish],
+  );
 
   const seekBy = useCallback(
     (direction: 1 | -1) => {
@@ -407,8 +456,8 @@ export function Player(props: PlayerProps) {
       const next = nextSeekStep(seekChain.current, Date.now());
       seekChain.current = next.chain;
       const target = seekTarget(p.currentTime, direction, next.step, p.duration);
-      p.currentTime = target;
-      lastKnown.current = { ...lastKnown.current, position: target };
+      if (endedRef.current && direction > 0) return;
+      moveTo(p, target);
       setSeekIndicator(direction * next.step);
       if (indicatorTimer.current) clearTimeout(indicatorTimer.current);
       indicatorTimer.current = setTimeout(() => {
@@ -416,7 +465,7 @@ export function Player(props: PlayerProps) {
         setSeekIndicator(null);
       }, SEEK_INDICATOR_MS);
     },
-    [isLive],
+    [isLive, moveTo],
   );
 
   // A position asked for directly (the progress bar under a finger or the mouse).
@@ -424,11 +473,9 @@ export function Player(props: PlayerProps) {
     (seconds: number) => {
       const p = playerRef.current;
       if (isLive || !p || !Number.isFinite(seconds)) return;
-      const target = seekTarget(seconds, 1, 0, p.duration);
-      p.currentTime = target;
-      lastKnown.current = { ...lastKnown.current, position: target };
+      moveTo(p, seekTarget(seconds, 1, 0, p.duration));
     },
-    [isLive],
+    [isLive, moveTo],
   );
 
   const hideNow = useCallback(() => {
@@ -508,6 +555,7 @@ export function Player(props: PlayerProps) {
           return;
         case 'play':
           setPausedByUser(false);
+          endedRef.current = false;
           setEnded(false);
           p?.play();
           show();
@@ -573,7 +621,9 @@ export function Player(props: PlayerProps) {
   const showError = status === 'error' && !anyVeil;
   const showSpinner = status !== 'error' && !hasShownVideo && !playing && !anyVeil;
   const showWaiting = waitingNotice && waiting && !showSpinner && !showError && !anyVeil;
-  const showControls = controlsVisible && status !== 'error' && !anyVeil && player !== null;
+  const covered = props.cover !== undefined && props.cover !== null;
+  const showControls =
+    controlsVisible && status !== 'error' && !anyVeil && player !== null && !covered;
 
   const { onRetry, onBack } = props;
   const errorAction = errorViewAction(
@@ -704,6 +754,7 @@ export function Player(props: PlayerProps) {
           </View>
         </View>
       ) : null}
+      {covered ? props.cover : null}
     </View>
   );
 }

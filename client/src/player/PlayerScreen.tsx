@@ -9,11 +9,15 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Channel, StreamVariant } from '../api';
+import type { Channel, Episode, StreamVariant } from '../api';
 import { subscribeAppState } from '../platform/appState';
+import { subscribeUserActivity } from '../platform/userActivity';
 import { AppText, IS_TV, palette } from '../theme';
 import { useTVKeyHandler, type RemoteKeyEvent } from '../tv';
 import { ConfirmDialog, ErrorState } from '../ui';
+import { createAutoStartRun, type AutoStartRun } from './nextEpisode/autoStartRun';
+import { EndingLayer } from './nextEpisode/EndingLayer';
+import { useNextEpisode } from './nextEpisode/useNextEpisode';
 import { NowPlayingInfo } from './nowPlaying/NowPlayingInfo';
 import { Player } from './Player';
 import { QualityPicker } from './QualityPicker';
@@ -90,6 +94,10 @@ export function PlayerScreen() {
   );
   useTVKeyHandler(onKey);
 
+  // Episodes that start by themselves, counted across this screen's titles.
+  const [run] = useState(createAutoStartRun);
+  useEffect(() => subscribeUserActivity(run.reset), [run]);
+
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const onSurfaceShown = useCallback((shown: boolean) => {
     surfaceShown.current = shown;
@@ -101,6 +109,7 @@ export function PlayerScreen() {
       onTouchStart={(event) => {
         const point = event.nativeEvent.touches?.[0] ?? event.nativeEvent;
         touchStart.current = { x: point.pageX, y: point.pageY };
+        run.reset();
       }}
       onTouchEnd={(event) => {
         const start = touchStart.current;
@@ -117,6 +126,7 @@ export function PlayerScreen() {
         onChannelStep={live ? step : undefined}
         switched={switched}
         onSurfaceShown={onSurfaceShown}
+        run={run}
       />
       {zapping.banner ? <ZapBanner channel={zapping.banner} /> : null}
     </View>
@@ -129,10 +139,17 @@ interface PlayerSessionProps {
   /** the channel was switched to from another one: its overlay starts hidden */
   switched: boolean;
   onSurfaceShown: (shown: boolean) => void;
+  run: AutoStartRun;
 }
 
 /** One title's playback: claim, ticket, lease, saved position and the video surface. */
-function PlayerSession({ params, onChannelStep, switched, onSurfaceShown }: PlayerSessionProps) {
+function PlayerSession({
+  params,
+  onChannelStep,
+  switched,
+  onSurfaceShown,
+  run,
+}: PlayerSessionProps) {
   const router = useRouter();
   const route = parsePlayerRoute(params);
   const kind = route.kind ?? 'live';
@@ -151,6 +168,10 @@ function PlayerSession({ params, onChannelStep, switched, onSurfaceShown }: Play
   const rotations = useRef(0);
   const leftForBackground = useRef(false);
   const alive = useRef(true);
+  // Watching again from the end ("Ver de nuevo") counts up; each gives a new surface from 0.
+  const [replays, setReplays] = useState(0);
+  // Once the title has ended, its later reports keep the saved position at its end.
+  const finished = useRef(false);
 
   const stream = useStream(kind, titleId, holds, requestedVariant);
   const progress = usePlaybackProgress(kind, titleId, holds);
@@ -223,11 +244,38 @@ function PlayerSession({ params, onChannelStep, switched, onSurfaceShown }: Play
 
   const onProgress = useCallback(
     (position: number, duration: number) => {
-      lastReported.current = position;
-      progress.report(position, duration);
+      const at = finished.current ? duration : position;
+      lastReported.current = at;
+      progress.report(at, duration);
     },
     [progress],
   );
+
+  // -- the end of a title and the next episode ------------------------------------------
+
+  const onAdvance = useCallback(
+    (next: Episode, finishedDuration: number) => {
+      // The episode that ends is saved as watched to the end, then the next one plays here.
+      finished.current = true;
+      if (Number.isFinite(finishedDuration) && finishedDuration > 0) {
+        progress.report(finishedDuration, finishedDuration);
+      }
+      router.setParams({ id: String(next.id), variant: undefined, from: undefined });
+    },
+    [progress, router],
+  );
+  const ending = useNextEpisode({ kind, titleId, enabled: holds, onAdvance, run });
+  const { onEnded: endingOnEnded } = ending;
+  const onEnded = useCallback(() => {
+    finished.current = true;
+    endingOnEnded();
+  }, [endingOnEnded]);
+  const replay = useCallback(() => {
+    finished.current = false;
+    lastReported.current = 0;
+    setRestartPosition(0);
+    setReplays((n) => n + 1);
+  }, []);
 
   const onRetry = useCallback(() => {
     setRestartPosition(lastReported.current);
@@ -301,7 +349,12 @@ function PlayerSession({ params, onChannelStep, switched, onSurfaceShown }: Play
   const showSurface =
     route.valid && holds && progress.isReady && status === 'ready' && !leaseError && url !== null;
   const startPosition =
-    restartPosition > 0 ? restartPosition : route.fromStart ? 0 : progress.resumePosition;
+    restartPosition > 0
+      ? restartPosition
+      : route.fromStart || replays > 0
+        ? 0
+        : progress.resumePosition;
+  const coverShown = ending.cover.kind !== 'none';
   useEffect(() => onSurfaceShown(showSurface), [showSurface, onSurfaceShown]);
   const deviceName = stream.conflict?.deviceName;
 
@@ -377,7 +430,7 @@ function PlayerSession({ params, onChannelStep, switched, onSurfaceShown }: Play
 
       {showSurface && url !== null && ticket ? (
         <Player
-          key={url}
+          key={`${replays}:${url}`}
           url={url}
           kind={kind}
           startPositionSeconds={startPosition}
@@ -389,9 +442,17 @@ function PlayerSession({ params, onChannelStep, switched, onSurfaceShown }: Play
           qualityLabel={ticket.variantQuality ?? null}
           qualityCount={typeof ticket.variantCount === 'number' ? ticket.variantCount : 1}
           onQuality={() => setSheetOpen(true)}
-          externalMenuOpen={sheetOpen}
+          externalMenuOpen={sheetOpen || coverShown}
           onChannelStep={onChannelStep}
           startWithControlsHidden={switched}
+          onTimeUpdate={ending.onTimeUpdate}
+          onEnded={onEnded}
+          cover={
+            coverShown ? (
+              <EndingLayer ending={ending} onReplay={replay} onExit={navigateBack} />
+            ) : null
+          }
+          pauseRequested={ending.cover.kind === 'stillWatching'}
           overlayInfo={
             <NowPlayingInfo
               kind={kind}

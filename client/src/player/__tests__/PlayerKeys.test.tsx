@@ -114,15 +114,40 @@ describe('remote keys', () => {
     expect(screen.getByTestId('player-show-controls')).toBeTruthy();
   });
 
-  it('keeps seeks within the title', () => {
-    const { player } = hidden('movie', 200);
+  it('keeps seeks within the title; a seek onto the end ends it there, as playing to the end does', () => {
+    const onEnded = jest.fn();
+    const { player, props } = renderPlayer({ onEnded });
+    startPlaying(player, 200);
+    advance(4000);
     player.currentTime = 4;
     key('rewind');
     expect(player.currentTime).toBe(0);
     advance(1000);
     player.currentTime = 195;
     key('fastForward');
-    expect(player.currentTime).toBe(200);
+    // It stops on the last frame, never past it (where a browser would wrap to 0).
+    expect(player.currentTime).toBeGreaterThanOrEqual(199.5);
+    expect(player.currentTime).toBeLessThan(200);
+    expect(player.pause).toHaveBeenCalled();
+    expect(onEnded).toHaveBeenCalledTimes(1);
+    expect(props.onProgress).toHaveBeenLastCalledWith(200, 200);
+
+    // Further seeks forward stay at the end, and later reports keep the end.
+    const at = player.currentTime;
+    advance(1000);
+    key('fastForward');
+    expect(player.currentTime).toBe(at);
+    advance(16000);
+    player.tick(199.7);
+    expect(props.onProgress).toHaveBeenLastCalledWith(200, 200);
+    expect(onEnded).toHaveBeenCalledTimes(1);
+
+    // A seek back leaves the end: the title plays on from there.
+    key('rewind');
+    expect(player.currentTime).toBeCloseTo(189.7);
+    advance(16000);
+    player.tick(190);
+    expect(props.onProgress).toHaveBeenLastCalledWith(190, 200);
   });
 
   it('does not seek on a live channel', () => {

@@ -4,12 +4,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiRequestError } from '../../api';
 import { PlayerScreen } from '../PlayerScreen';
 import type { PlayerProps } from '../Player';
+import { emitRemoteKey } from '../../platform/remoteKeys';
 import { claimPlayback, releaseActivePlayback } from '../registry';
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 
 const mockRoute: { params: Record<string, string> } = { params: {} };
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = {
+  back: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: jest.fn(() => true),
+  setParams: jest.fn(),
+};
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockRoute.params,
   useRouter: () => mockRouter,
@@ -22,6 +28,7 @@ jest.mock('../../api', () => {
     streamApi: { live: jest.fn(), movie: jest.fn(), episode: jest.fn() },
     playbackApi: { heartbeat: jest.fn(), stop: jest.fn() },
     progressApi: { show: jest.fn(), save: jest.fn() },
+    catalogApi: { ...actual.catalogApi, episode: jest.fn() },
   };
 });
 
@@ -41,13 +48,16 @@ jest.mock('../Player', () => {
   return {
     Player: (props: PlayerProps) => {
       mockSurface.props = props;
+      const own = React.useRef(props);
+      own.current = props;
       React.useEffect(() => {
         mockSurface.mounts += 1;
         return () => {
-          mockSurface.props = null;
+          // A surface that gives way to a new one leaves the new one's props.
+          if (mockSurface.props === own.current) mockSurface.props = null;
         };
       }, []);
-      return null;
+      return props.cover ?? null;
     },
   };
 });
@@ -56,6 +66,7 @@ const api = jest.requireMock('../../api') as {
   streamApi: Record<'live' | 'movie' | 'episode', jest.Mock>;
   playbackApi: { heartbeat: jest.Mock; stop: jest.Mock };
   progressApi: { show: jest.Mock; save: jest.Mock };
+  catalogApi: { episode: jest.Mock };
 };
 
 interface TicketShape {
@@ -138,6 +149,8 @@ beforeEach(() => {
   mockRouter.back.mockClear();
   mockRouter.replace.mockClear();
   mockRouter.canGoBack.mockReturnValue(true);
+  mockRouter.setParams.mockClear();
+  api.catalogApi.episode.mockReset().mockResolvedValue({ data: { id: 1, next: null } });
   mockSurface.props = null;
   mockSurface.mounts = 0;
 });
@@ -513,5 +526,196 @@ describe('quality decisions', () => {
     act(() => mockSurface.props!.onRetry!());
     await flush();
     expect(streamCalls()[1]).toEqual({ id: 5, retrySession: 's1' });
+  });
+});
+
+describe('the end of a title and the next episode', () => {
+  // Episodes 9, 10, 11, 12, 13 follow each other; each plays from its own ticket.
+  const episodeAnswer = (id: number) => ({
+    data: {
+      id,
+      seasonNumber: 1,
+      episodeNumber: id - 8,
+      title: `Episodio ${id}`,
+      next: { id: id + 1, seasonNumber: 1, episodeNumber: id - 7, title: `Episodio ${id + 1}` },
+    },
+  });
+
+  beforeEach(() => {
+    api.catalogApi.episode.mockImplementation((id: number) => Promise.resolve(episodeAnswer(id)));
+    api.streamApi.episode.mockImplementation((id: number) =>
+      Promise.resolve(ticket({ url: `https://cdn.test/e${id}.m3u8`, sessionId: `s${id}` })),
+    );
+  });
+
+  /** Follows the route change the screen asks for, as the router does. */
+  async function followRoute(view: Awaited<ReturnType<typeof open>>) {
+    const params = mockRouter.setParams.mock.calls.at(-1)![0];
+    mockRoute.params = { type: 'episode', id: params.id };
+    view.rerender(
+      <QueryClientProvider client={new QueryClient()}>
+        <PlayerScreen />
+      </QueryClientProvider>,
+    );
+    await flush();
+  }
+
+  async function countdownToNext() {
+    act(() => mockSurface.props!.onTimeUpdate!(101, 120));
+    expect(screen.getByText('Empieza en 10 s')).toBeTruthy();
+    await advance(10000);
+  }
+
+  it('shows the card in the last 20 s, counts down and plays the next one with a new ticket, the finished one saved as watched', async () => {
+    await open({ type: 'episode', id: '9' });
+    act(() => mockSurface.props!.onTimeUpdate!(99, 120));
+    expect(screen.queryByTestId('next-episode-card')).toBeNull();
+    act(() => mockSurface.props!.onTimeUpdate!(100, 120));
+    expect(screen.getByText('SIGUIENTE EPISODIO')).toBeTruthy();
+    expect(screen.getByText('T1 E2 · Episodio 10')).toBeTruthy();
+    expect(mockSurface.props?.externalMenuOpen).toBe(true);
+    await advance(3000);
+    expect(screen.getByText('Empieza en 7 s')).toBeTruthy();
+    await advance(7000);
+    expect(api.progressApi.save).toHaveBeenLastCalledWith(
+      'episode',
+      9,
+      {
+        positionSeconds: 120,
+        durationSeconds: 120,
+      },
+      { token: null },
+    );
+    expect(mockRouter.setParams).toHaveBeenCalledWith({
+      id: '10',
+      variant: undefined,
+      from: undefined,
+    });
+
+    // The surface of episode 9 goes with its last report, which keeps it at the end.
+    const finished = mockSurface.props!;
+    act(() => finished.onProgress(110, 120));
+    expect(api.progressApi.save).toHaveBeenLastCalledWith(
+      'episode',
+      9,
+      {
+        positionSeconds: 120,
+        durationSeconds: 120,
+      },
+      { token: null },
+    );
+  });
+
+  it('"Ver ahora" plays the next one at once; "Cancelar" keeps the current one to its end screen', async () => {
+    const view = await open({ type: 'episode', id: '9' });
+    act(() => mockSurface.props!.onTimeUpdate!(105, 120));
+    fireEvent.press(screen.getByText('Ver ahora'));
+    expect(mockRouter.setParams).toHaveBeenCalledTimes(1);
+    await followRoute(view);
+    expect(streamCalls('episode').map((call) => call.id)).toEqual([9, 10]);
+    expect(mockSurface.props?.url).toBe('https://cdn.test/e10.m3u8');
+    expect(screen.queryByTestId('next-episode-card')).toBeNull();
+
+    act(() => mockSurface.props!.onTimeUpdate!(105, 120));
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(screen.queryByTestId('next-episode-card')).toBeNull();
+    act(() => mockSurface.props!.onTimeUpdate!(110, 120));
+    await advance(15000);
+    expect(mockRouter.setParams).toHaveBeenCalledTimes(1);
+    act(() => mockSurface.props!.onEnded!());
+    expect(screen.getByTestId('player-end-screen')).toBeTruthy();
+    expect(screen.getByTestId('player-end-time')).toHaveTextContent('2:00');
+    fireEvent.press(screen.getByText('Siguiente episodio'));
+    expect(mockRouter.setParams).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks "¿Sigues viendo?" after three episodes started by the countdown in a row, and a key press starts the count again', async () => {
+    const view = await open({ type: 'episode', id: '9' });
+    for (let i = 0; i < 3; i += 1) {
+      await countdownToNext();
+      await followRoute(view);
+    }
+    expect(mockSurface.props?.url).toBe('https://cdn.test/e12.m3u8');
+    await countdownToNext();
+    expect(mockRouter.setParams).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('¿Sigues viendo?')).toBeTruthy();
+    expect(mockSurface.props?.pauseRequested).toBe(true);
+    fireEvent.press(screen.getByText('Seguir viendo'));
+    expect(mockRouter.setParams).toHaveBeenCalledTimes(4);
+    await followRoute(view);
+
+    // After a choice the count starts again: three more run by themselves…
+    for (let i = 0; i < 2; i += 1) {
+      await countdownToNext();
+      await followRoute(view);
+    }
+    // …unless a key is pressed in between.
+    act(() => emitRemoteKey({ eventType: 'select', eventKeyAction: 1 }));
+    await countdownToNext();
+    await followRoute(view);
+    await countdownToNext();
+    expect(screen.queryByText('¿Sigues viendo?')).toBeNull();
+    expect(mockRouter.setParams).toHaveBeenCalledTimes(8);
+  });
+
+  it('"Salir" on the question leaves the player', async () => {
+    const view = await open({ type: 'episode', id: '9' });
+    for (let i = 0; i < 3; i += 1) {
+      await countdownToNext();
+      await followRoute(view);
+    }
+    await countdownToNext();
+    fireEvent.press(screen.getByText('Salir'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('an episode whose card was never closed plays the next one at its end', async () => {
+    await open({ type: 'episode', id: '9' });
+    act(() => mockSurface.props!.onTimeUpdate!(118, 120));
+    act(() => mockSurface.props!.onEnded!());
+    expect(mockRouter.setParams).toHaveBeenCalledWith(expect.objectContaining({ id: '10' }));
+  });
+
+  it('a movie ends on the end screen; "Ver de nuevo" starts a new surface from 0 and "Volver" leaves', async () => {
+    api.progressApi.show.mockResolvedValue({ data: { positionSeconds: 600, completed: false } });
+    await open({ type: 'movie', id: '9' });
+    expect(mockSurface.props?.startPositionSeconds).toBe(600);
+    act(() => mockSurface.props!.onTimeUpdate!(5390, 5400));
+    expect(screen.queryByTestId('next-episode-card')).toBeNull();
+    act(() => mockSurface.props!.onEnded!());
+    expect(screen.getByText('Ver de nuevo')).toBeTruthy();
+    expect(screen.queryByText('Siguiente episodio')).toBeNull();
+    expect(screen.getByTestId('player-end-time')).toHaveTextContent('1:30:00');
+    act(() => mockSurface.props!.onProgress(5390, 5400));
+    expect(api.progressApi.save).toHaveBeenLastCalledWith(
+      'movie',
+      9,
+      {
+        positionSeconds: 5400,
+        durationSeconds: 5400,
+      },
+      { token: null },
+    );
+
+    const mounts = mockSurface.mounts;
+    fireEvent.press(screen.getByText('Ver de nuevo'));
+    await flush();
+    expect(mockSurface.mounts).toBe(mounts + 1);
+    expect(mockSurface.props?.startPositionSeconds).toBe(0);
+    expect(screen.queryByTestId('player-end-screen')).toBeNull();
+    act(() => mockSurface.props!.onProgress(30, 5400));
+    expect(api.progressApi.save).toHaveBeenLastCalledWith(
+      'movie',
+      9,
+      {
+        positionSeconds: 30,
+        durationSeconds: 5400,
+      },
+      { token: null },
+    );
+
+    act(() => mockSurface.props!.onEnded!());
+    fireEvent.press(screen.getByText('Volver'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -157,7 +157,11 @@ describe('seeking from the overlay and the keys', () => {
     act(() => controls!.onSeekTo!(321.5));
     expect(player.currentTime).toBe(321.5);
     act(() => controls!.onSeekTo!(9999));
-    expect(player.currentTime).toBe(600);
+    // Onto the end: it stops on the last frame and ends, never wrapping to the start.
+    expect(player.currentTime).toBeGreaterThanOrEqual(599.5);
+    expect(player.currentTime).toBeLessThan(600);
+    expect(player.pause).toHaveBeenCalled();
+    expect(controls!.ended).toBe(true);
   });
 
   it('seeks with rewind and fast forward while the controls show, keeping them up', () => {
