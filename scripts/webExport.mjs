@@ -17,6 +17,7 @@ const SOURCES = [
   'app.config.ts',
   'index.ts',
   'package.json',
+  'scripts',
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',

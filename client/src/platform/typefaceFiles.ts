@@ -6,6 +6,8 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 
+import type { FaceName } from './typefaceFiles.types';
+
 /** The five faces of the token `fontFamily`, by family name; no other weight is loaded. */
 export const FACE_FILES = {
   Inter_400Regular,
@@ -14,3 +16,16 @@ export const FACE_FILES = {
   Inter_700Bold,
   Inter_900Black,
 };
+
+/** The files are in the app: the first draw waits for all of them (a few milliseconds). */
+export const FIRST_FACES: readonly FaceName[] = Object.keys(FACE_FILES) as FaceName[];
+
+/** Native text waits for its face; there is no fallback to show meanwhile. */
+export const FACE_DISPLAY = undefined;
+
+/** A native text names one face. */
+export function typefaceStack(face: string): string {
+  return face;
+}
+
+export function installFallbackFaces(): void {}

@@ -2,6 +2,7 @@
  * Adaptive layout and text-size arithmetic. Pure functions of the window and
  * the device kind, so they can be tested without rendering anything.
  */
+import { typefaceStack } from '../platform/typefaceFiles';
 import {
   fontFamily,
   layout as layoutTokens,
@@ -122,7 +123,7 @@ export function textMetrics(variant: TypeVariant, tv: boolean): TextMetrics {
   const token = type[variant];
   const factor = typeScaleFactor(variant, tv);
   return {
-    fontFamily: fontFamily[token.face],
+    fontFamily: typefaceStack(fontFamily[token.face]),
     fontSize: roundHalfUp(token.size * factor),
     lineHeight: roundHalfUp(token.lineHeight * factor),
     letterSpacing: token.letterSpacing,

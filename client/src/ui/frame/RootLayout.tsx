@@ -11,10 +11,11 @@ import { STACK_OPTIONS } from './stackOptions';
 // entry imports it before the router; builds and tests that load the root directly get it here).
 import './startup';
 import { startupReadsSettle, startupReadsSettled } from './startupReads';
+import { loadOtherTypefaces } from './typefaces';
 import { useIdlePreload } from './useIdlePreload';
 import { useNavigatorBack } from './useNavigatorBack';
 
-// Keep the splash up until the typefaces and the stored session have been read.
+// Keep the splash up until the first screen's typefaces and the stored session have been read.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /** Whether the start-up reads have settled; re-renders its caller once they have. */
@@ -45,7 +46,10 @@ export function RootLayout() {
   useNavigatorBack();
 
   useEffect(() => {
-    if (settled) SplashScreen.hideAsync().catch(() => undefined);
+    if (!settled) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    // The faces no first screen draws with follow the first draw.
+    void loadOtherTypefaces();
   }, [settled]);
 
   if (!settled) return null;

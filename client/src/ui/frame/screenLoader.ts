@@ -1,3 +1,5 @@
+import { loadSharedCode } from '../../platform/sharedCode';
+
 /**
  * Screens whose code is fetched when first shown rather than at start-up. Each loader runs
  * at most once at a time; a failed load (a chunk that did not arrive) can be tried again.
@@ -27,7 +29,7 @@ export function createScreenLoader<T>(
     load() {
       if (value !== null) return Promise.resolve(value);
       if (!pending) {
-        pending = Promise.resolve()
+        pending = loadSharedCode()
           .then(fetch)
           .then(
             (loaded) => {

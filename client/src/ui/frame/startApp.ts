@@ -1,5 +1,6 @@
 import { SIGN_IN_PATH } from '../../auth/paths';
 import { tokenStorage } from '../../auth/tokenStorage';
+import { loadSharedCode } from '../../platform/sharedCode';
 import { addressPath, replaceAddressPath, ROUTES_FROM_ADDRESS } from '../../platform/startAddress';
 import './startup';
 import { sessionReadSettles } from './startupReads';
@@ -27,6 +28,8 @@ export function startApp(startRouter: () => void): void {
     return;
   }
   void sessionReadSettles().then(() => {
+    // A stored session opens on a signed-in screen, whose code needs the shared chunk.
+    if (!tokenStorage.knownEmpty()) loadSharedCode().catch(() => undefined);
     try {
       const path = addressPath();
       if (!isAppPath(path)) replaceAddressPath(NOT_FOUND_PATH);

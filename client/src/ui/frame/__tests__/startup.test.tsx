@@ -104,6 +104,33 @@ describe('loadTypefaces', () => {
     expect(mod.typefacesSettled()).toBe(true);
   });
 
+  it('where the first screen draws with some faces only, loads those first and the others after', async () => {
+    mockLoadAsync.mockReset().mockResolvedValue(undefined);
+    const install = jest.fn();
+    let mod!: typeof import('../typefaces');
+    jest.isolateModules(() => {
+      jest.doMock('../../../platform/typefaceFiles', () => ({
+        FACE_FILES: { A_400: 1, B_500: 2, C_700: 3 },
+        FIRST_FACES: ['A_400', 'C_700'],
+        FACE_DISPLAY: 'swap',
+        installFallbackFaces: install,
+      }));
+      mod = jest.requireActual('../typefaces');
+    });
+    await mod.loadTypefaces();
+    expect(install).toHaveBeenCalledTimes(1);
+    expect(mockLoadAsync).toHaveBeenCalledTimes(1);
+    expect(mockLoadAsync.mock.calls[0][0]).toEqual({
+      A_400: { uri: 1, display: 'swap' },
+      C_700: { uri: 3, display: 'swap' },
+    });
+    expect(mod.typefacesSettled()).toBe(true);
+    await Promise.all([mod.loadOtherTypefaces(), mod.loadOtherTypefaces()]);
+    expect(mockLoadAsync).toHaveBeenCalledTimes(2);
+    expect(mockLoadAsync.mock.calls[1][0]).toEqual({ B_500: { uri: 2, display: 'swap' } });
+    jest.dontMock('../../../platform/typefaceFiles');
+  });
+
   it.each([
     ['rejects', () => Promise.reject(new Error('font'))],
     [
