@@ -1,20 +1,22 @@
 import { startTransition } from 'react';
 
-import type { FocusLook } from './focusPaint.types';
+import { IS_TV_DEVICE } from './device';
+import type { FocusStyle } from './focusPaint.types';
 import { EASE_OUT_QUAD } from './tvFocusScale.web';
 
-export type { FocusLook } from './focusPaint.types';
+export type { FocusStyle } from './focusPaint.types';
 
 /**
- * In the browser a focus event renders the control that lost focus and the one that took
- * it before the key press that moved focus can end, and a TV remote's next press waits
- * behind that render. So the focus look (ring colours, drawing order, scale) is written
- * straight onto the two elements inside the focus event, and the render that draws the
- * same look for good follows as a transition, after the frame that shows it.
+ * In TV mode the browser draws the focus look itself: a style sheet gives the element that
+ * holds focus its ring colours, and its container the focus scale (a CSS transition, run by
+ * the compositor) and drawing order. A key press then does no style work of its own and
+ * renders nothing before the frame that shows the new focus; the render that tells the
+ * control's content it holds focus follows as a transition. Pointer and touch use keep the
+ * look drawn by the render (hover, and no ring after a tap).
  */
-export const PAINTS_FOCUS_AHEAD = true;
+export const FOCUS_DRAWN_BY_CSS = IS_TV_DEVICE;
 
-const CSS_NAMES: Record<string, string> = {
+const COLOR_PROPERTIES: Record<string, string> = {
   backgroundColor: 'background-color',
   borderColor: 'border-color',
   borderTopColor: 'border-top-color',
@@ -23,52 +25,79 @@ const CSS_NAMES: Record<string, string> = {
   borderLeftColor: 'border-left-color',
 };
 
-function paintNow(view: HTMLElement, look: FocusLook): void {
-  for (const [name, value] of Object.entries(look.colors)) {
-    const css = CSS_NAMES[name];
-    if (!css) continue;
-    if (value === null) view.style.removeProperty(css);
-    else view.style.setProperty(css, value);
-  }
-  // The scale and drawing order belong to the control's outer container.
-  const container = view.parentElement;
-  if (!container) return;
-  container.style.zIndex = String(look.zIndex);
-  container.style.transitionProperty = 'transform';
-  container.style.transitionDuration = `${look.scale.duration}ms`;
-  container.style.transitionTimingFunction = EASE_OUT_QUAD;
-  container.style.transform = `scale(${look.scale.to})`;
+const ROOT = 'html[data-tv-focus]';
+
+/** The style sheet of the focus look (exported for its tests). */
+export function focusStyleSheet(style: FocusStyle): string {
+  const colors = Object.values(COLOR_PROPERTIES)
+    .map((css) => `${ROOT} [data-focus-${css}]:focus { ${css}: var(--focus-${css}) !important; }`)
+    .join('\n');
+  return [
+    `${ROOT} [data-focus-scale] { transition: transform ${style.duration}ms ${EASE_OUT_QUAD}; }`,
+    `${ROOT} [data-focus-scale][data-focus-still] { transition: none; }`,
+    `${ROOT} [data-focus-scale]:focus-within { z-index: 10 !important; }`,
+    `${ROOT} [data-focus-scale][data-focus-grow]:focus-within { transform: scale(${style.scale}) !important; }`,
+    `${ROOT} [data-focus-scale][data-focus-pressed] { transform: scale(${style.pressedScale}) !important; }`,
+    colors,
+  ].join('\n');
 }
 
-// Looks waiting for the end of a focus move (see holdFocusPaint), in the order painted.
-let held: [HTMLElement, FocusLook][] | null = null;
+let installed = false;
 
-export function paintFocusAhead(view: unknown, look: FocusLook): void {
-  if (typeof HTMLElement === 'undefined' || !(view instanceof HTMLElement)) return;
-  if (held) held.push([view, look]);
-  else paintNow(view, look);
+/** Adds the focus look's style sheet to the page, once (TV mode only). */
+export function installFocusStyles(style: FocusStyle): void {
+  if (!FOCUS_DRAWN_BY_CSS || installed || typeof document === 'undefined') return;
+  installed = true;
+  const sheet = document.createElement('style');
+  sheet.id = 'orlu-focus-look';
+  sheet.textContent = focusStyleSheet(style);
+  document.head.appendChild(sheet);
+  document.documentElement.setAttribute('data-tv-focus', 'true');
 }
 
 /**
- * Runs a focus move (`focus()` and the scrolling that follows it) with the looks its focus
- * events paint held back, and paints them once it is over. A look written from the blur
- * event would make the browser work out the page's styles again inside `focus()`, and a
- * look written from the focus event would make the scrolling that reads boxes next do it
- * once more; held back, the styles are worked out once, in the frame that shows them.
+ * Gives a control's element the colours its focus look changes (style names and values;
+ * null: none), for the style sheet to draw while the element holds focus. Written when the
+ * look is set up or changes, never on a key press.
+ */
+export function setFocusColors(
+  view: unknown,
+  colors: Readonly<Record<string, string | null>>,
+): void {
+  if (typeof HTMLElement === 'undefined' || !(view instanceof HTMLElement)) return;
+  for (const [name, css] of Object.entries(COLOR_PROPERTIES)) {
+    const value = colors[name];
+    if (value === undefined) {
+      if (view.hasAttribute(`data-focus-${css}`)) {
+        view.removeAttribute(`data-focus-${css}`);
+        view.style.removeProperty(`--focus-${css}`);
+      }
+      continue;
+    }
+    view.style.setProperty(`--focus-${css}`, value ?? 'transparent');
+    view.setAttribute(`data-focus-${css}`, '');
+  }
+}
+
+/** Marks of a control's container for the style sheet (react-native-web's `dataSet`). */
+export function focusContainerData(state: {
+  grows: boolean;
+  still: boolean;
+  pressed: boolean;
+}): Record<string, string> {
+  const data: Record<string, string> = {};
+  if (state.grows) data.focusGrow = 'true';
+  if (state.still) data.focusStill = 'true';
+  if (state.pressed) data.focusPressed = 'true';
+  return data;
+}
+
+/**
+ * Runs a focus move. Focus events paint nothing themselves any more (the style sheet draws
+ * the look), so the move runs as it is.
  */
 export function holdFocusPaint(move: () => void): void {
-  if (held) {
-    move();
-    return;
-  }
-  const looks: [HTMLElement, FocusLook][] = [];
-  held = looks;
-  try {
-    move();
-  } finally {
-    held = null;
-    for (const [view, look] of looks) paintNow(view, look);
-  }
+  move();
 }
 
 export function deferFocusRender(update: () => void): void {

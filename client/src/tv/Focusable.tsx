@@ -17,7 +17,13 @@ import {
 } from '../platform/tvFocus';
 import { ControlPressable } from '../platform/pressable';
 import { focusCameFromPointer } from '../platform/touch';
-import { deferFocusRender, PAINTS_FOCUS_AHEAD, paintFocusAhead } from '../platform/focusPaint';
+import {
+  deferFocusRender,
+  FOCUS_DRAWN_BY_CSS,
+  focusContainerData,
+  installFocusStyles,
+  setFocusColors,
+} from '../platform/focusPaint';
 import { FocusScaleView, useFocusScale } from '../platform/tvFocusScale';
 import { cn, IS_TV, motion, type ClassName } from '../theme';
 import {
@@ -86,6 +92,12 @@ const DEFAULT_FOCUSED: ClassName = ['border-focus-ring', 'bg-surface-raised'];
 const RING: ClassName = ['border-2', 'border-transparent'];
 const PRESSED_SCALE = 0.985;
 
+installFocusStyles({
+  scale: motion.focusScale,
+  pressedScale: PRESSED_SCALE,
+  duration: motion.focus,
+});
+
 /**
  * Every interactive element: a pressable with a focus ring that grows slightly
  * while focused and shrinks while pressed, registered in the focus registry
@@ -129,31 +141,29 @@ export function Focusable({
     viewRefLatest.current = viewRef;
   });
 
-  // Where the platform draws the focus look ahead of the render (the web), the two looks
-  // and what changes between them.
   const restLook = cn(ring && RING, className);
   const focusLook = cn(ring && RING, className, focusedClassName);
-  const paintAhead = useRef<(focused: boolean) => void>(() => undefined);
+  const grows = scaleOnFocus || (motion.focusScale as number) === 1;
+  // Where the browser draws the focus look (TV mode on the web), the control's element
+  // carries the colours that change, and the render only tells the content it has focus.
+  const drawsContent = typeof children === 'function';
+  const drawsContentRef = useRef(drawsContent);
   useLayoutEffect(() => {
-    if (!PAINTS_FOCUS_AHEAD) return;
-    paintAhead.current = (toFocused: boolean) => {
-      // Read only when focus moves: the caller's own style wins over both looks.
-      const fixedStyle = StyleSheet.flatten(pressableStyle);
-      const grows = scaleOnFocus || (motion.focusScale as number) === 1;
-      const goal = toFocused && grows ? motion.focusScale : 1;
-      paintFocusAhead(node.current, {
-        colors: toFocused
-          ? focusColorChange(restLook, focusLook, fixedStyle)
-          : focusColorChange(focusLook, restLook, fixedStyle),
-        zIndex: toFocused ? 10 : 0,
-        scale: reduceMotion ? { to: 1, duration: 0 } : { to: goal, duration: motion.focus },
-      });
-    };
+    drawsContentRef.current = drawsContent;
+    if (!FOCUS_DRAWN_BY_CSS) return;
+    // The caller's own style wins over both looks.
+    setFocusColors(
+      node.current,
+      focusColorChange(restLook, focusLook, StyleSheet.flatten(pressableStyle)),
+    );
   });
 
   const focusIn = useCallback(() => {
     focusedRef.current = true;
-    paintAhead.current(true);
+    if (FOCUS_DRAWN_BY_CSS) {
+      if (drawsContentRef.current) deferFocusRender(() => setFocused(true));
+      return;
+    }
     deferFocusRender(() => {
       setFocused(true);
       if (scaleOnFocus || (motion.focusScale as number) === 1)
@@ -163,7 +173,10 @@ export function Focusable({
 
   const focusOut = useCallback(() => {
     focusedRef.current = false;
-    paintAhead.current(false);
+    if (FOCUS_DRAWN_BY_CSS) {
+      if (drawsContentRef.current) deferFocusRender(() => setFocused(false));
+      return;
+    }
     deferFocusRender(() => {
       setFocused(false);
       animateTo(1, motion.focus);
@@ -203,7 +216,7 @@ export function Focusable({
   const handlePressIn = useCallback(
     (event: GestureResponderEvent) => {
       setPressed(true);
-      if (scaleOnFocus) animateTo(PRESSED_SCALE, motion.press);
+      if (scaleOnFocus && !FOCUS_DRAWN_BY_CSS) animateTo(PRESSED_SCALE, motion.press);
       onPressIn?.(event);
     },
     [animateTo, onPressIn, scaleOnFocus],
@@ -212,7 +225,7 @@ export function Focusable({
     (event: GestureResponderEvent) => {
       setPressed(false);
       const goal = focusedRef.current ? motion.focusScale : 1;
-      if (scaleOnFocus || goal === 1) animateTo(goal, motion.press);
+      if ((scaleOnFocus || goal === 1) && !FOCUS_DRAWN_BY_CSS) animateTo(goal, motion.press);
       onPressOut?.(event);
     },
     [animateTo, onPressOut, scaleOnFocus],
@@ -243,13 +256,53 @@ export function Focusable({
     if (hasPreferredFocus) focusWhenShown(node.current);
   }, [hasPreferredFocus]);
 
-  const snap = snapAlignProps(scrollSnapAlign) as { style?: ViewStyle };
-  const { style: snapStyle, ...snapRest } = snap;
+  const snap = snapAlignProps(scrollSnapAlign) as {
+    style?: ViewStyle;
+    dataSet?: Record<string, string>;
+  };
+  const { style: snapStyle, dataSet: snapData, ...snapRest } = snap;
   const state: FocusableState = { focused, pressed };
+  const content = typeof children === 'function' ? children(state) : children;
+
+  if (FOCUS_DRAWN_BY_CSS) {
+    const containerData = {
+      ...snapData,
+      ...focusContainerData({
+        grows: grows && !reduceMotion,
+        still: reduceMotion,
+        pressed: pressed && scaleOnFocus && !reduceMotion,
+      }),
+    };
+    return (
+      <FocusScaleView
+        {...snapRest}
+        {...({ dataSet: containerData } as object)}
+        style={[style, snapStyle]}
+      >
+        <ControlPressable
+          {...pressableProps}
+          ref={setNode}
+          disabled={disabled}
+          focusable={focusable ?? !disabled}
+          hasTVPreferredFocus={hasPreferredFocus}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          onHoverIn={handleHoverIn}
+          onHoverOut={handleHoverOut}
+          onPressIn={handlePressIn}
+          onPressOut={handlePressOut}
+          style={[FOCUSABLE_PLATFORM_STYLE, restLook, pressableStyle]}
+        >
+          {content}
+        </ControlPressable>
+      </FocusScaleView>
+    );
+  }
 
   return (
     <FocusScaleView
       {...snapRest}
+      {...(snapData ? ({ dataSet: snapData } as object) : {})}
       style={[style, snapStyle, scaleStyle, { zIndex: focused ? 10 : 0 }]}
     >
       <ControlPressable
@@ -266,7 +319,7 @@ export function Focusable({
         onPressOut={handlePressOut}
         style={[FOCUSABLE_PLATFORM_STYLE, focused ? focusLook : restLook, pressableStyle]}
       >
-        {typeof children === 'function' ? children(state) : children}
+        {content}
       </ControlPressable>
     </FocusScaleView>
   );

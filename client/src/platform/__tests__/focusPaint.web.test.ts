@@ -1,105 +1,112 @@
 /**
  * @jest-environment jsdom
  */
-import { holdFocusPaint, paintFocusAhead } from '../focusPaint.web';
+import { focusContainerData, focusStyleSheet, setFocusColors } from '../focusPaint.web';
 
-function control() {
-  const container = document.createElement('div');
-  const pressable = document.createElement('div');
-  container.appendChild(pressable);
-  document.body.appendChild(container);
-  return { container, pressable };
+const STYLE = { scale: 1.04, pressedScale: 0.985, duration: 180 };
+
+/** The rules of the sheet, as [selector, declarations]. */
+function rules(): [string, string][] {
+  return focusStyleSheet(STYLE)
+    .split('\n')
+    .map((line) => /^(.*?)\s*\{\s*(.*?)\s*\}$/.exec(line)!)
+    .map((match) => [match[1], match[2]]);
 }
 
-describe('painting the focus look ahead of the render (web)', () => {
-  it('writes the ring colours on the control and the order and scale on its container', () => {
-    const { container, pressable } = control();
-    paintFocusAhead(pressable, {
-      colors: { borderColor: '#FFFFFF', backgroundColor: '#1E1E2A' },
-      zIndex: 10,
-      scale: { to: 1.04, duration: 180 },
+/** The declarations of every rule matching `el` in TV mode. */
+function drawn(el: Element): string[] {
+  document.documentElement.setAttribute('data-tv-focus', 'true');
+  return rules()
+    .filter(([selector]) => el.matches(selector))
+    .map(([, declarations]) => declarations);
+}
+
+/** A card as Focusable builds it in TV mode: a container marked for the scale, the control inside. */
+function card(data: Record<string, string> = { focusScale: 'true', focusGrow: 'true' }) {
+  const container = document.createElement('div');
+  Object.assign(container.dataset, data);
+  const control = document.createElement('div');
+  control.tabIndex = 0;
+  container.appendChild(control);
+  document.body.appendChild(container);
+  return { container, control };
+}
+
+describe('the focus look drawn by the browser (web, TV mode)', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('scales the container of the control holding focus and draws it above its neighbours', () => {
+    const { container, control } = card();
+    const other = card();
+    control.focus();
+    expect(drawn(container)).toEqual(
+      expect.arrayContaining(['z-index: 10 !important;', 'transform: scale(1.04) !important;']),
+    );
+    expect(drawn(other.container).join(' ')).not.toMatch(/scale\(1\.04\)|z-index/);
+    // Every container moves by a compositor transition, none by script.
+    expect(drawn(other.container)).toEqual([
+      'transition: transform 180ms cubic-bezier(0.25, 0.46, 0.45, 0.94);',
+    ]);
+  });
+
+  it.each([
+    [
+      'a control that does not grow',
+      { focusScale: 'true' },
+      'transform: scale(1.04) !important;',
+      false,
+    ],
+    ['reduced motion', { focusScale: 'true', focusStill: 'true' }, 'transition: none;', true],
+    [
+      'a pressed control',
+      { focusScale: 'true', focusGrow: 'true', focusPressed: 'true' },
+      'transform: scale(0.985) !important;',
+      true,
+    ],
+  ])('%s', (_, data, declaration, present) => {
+    const { container, control } = card(data);
+    control.focus();
+    expect(drawn(container).includes(declaration)).toBe(present);
+  });
+
+  it('gives the focused control the colours its look changes, and only those', () => {
+    const { control } = card();
+    setFocusColors(control, { borderColor: '#FFFFFF', backgroundColor: null });
+    expect(control.style.getPropertyValue('--focus-border-color')).toBe('#FFFFFF');
+    expect(control.style.getPropertyValue('--focus-background-color')).toBe('transparent');
+    expect(drawn(control)).toEqual([]);
+    control.focus();
+    expect(drawn(control).sort()).toEqual([
+      'background-color: var(--focus-background-color) !important;',
+      'border-color: var(--focus-border-color) !important;',
+    ]);
+    // A look that no longer changes the background leaves it alone.
+    setFocusColors(control, { borderColor: '#000000' });
+    expect(control.hasAttribute('data-focus-background-color')).toBe(false);
+    expect(control.style.getPropertyValue('--focus-background-color')).toBe('');
+    expect(drawn(control)).toEqual(['border-color: var(--focus-border-color) !important;']);
+  });
+
+  it('draws nothing outside TV mode', () => {
+    const { container, control } = card();
+    control.focus();
+    document.documentElement.removeAttribute('data-tv-focus');
+    expect(rules().filter(([selector]) => container.matches(selector))).toEqual([]);
+  });
+
+  it('marks a container by its state', () => {
+    expect(focusContainerData({ grows: true, still: false, pressed: true })).toEqual({
+      focusGrow: 'true',
+      focusPressed: 'true',
     });
-    expect(pressable.style.borderColor).toBe('#ffffff');
-    expect(pressable.style.backgroundColor).toMatch(/^(#1e1e2a|rgb\(30, 30, 42\))$/);
-    expect(container.style.zIndex).toBe('10');
-    expect(container.style.transform).toBe('scale(1.04)');
-    expect(container.style.transitionDuration).toBe('180ms');
-    expect(container.style.transitionProperty).toBe('transform');
-  });
-
-  it('clears a colour the look does not have and leaves other properties alone', () => {
-    const { container, pressable } = control();
-    pressable.style.backgroundColor = 'rgb(30, 30, 42)';
-    pressable.style.width = '120px';
-    paintFocusAhead(pressable, {
-      colors: { backgroundColor: null, borderColor: 'transparent', width: '1px' },
-      zIndex: 0,
-      scale: { to: 1, duration: 0 },
+    expect(focusContainerData({ grows: false, still: true, pressed: false })).toEqual({
+      focusStill: 'true',
     });
-    expect(pressable.style.backgroundColor).toBe('');
-    expect(pressable.style.borderColor).toBe('transparent');
-    expect(pressable.style.width).toBe('120px');
-    expect(container.style.transform).toBe('scale(1)');
-    expect(container.style.transitionDuration).toBe('0ms');
   });
 
-  it('does nothing for a view that is not an element', () => {
-    expect(() =>
-      paintFocusAhead(null, { colors: {}, zIndex: 0, scale: { to: 1, duration: 0 } }),
-    ).not.toThrow();
-  });
-
-  it('holds the looks painted during a focus move until the move is over, in order', () => {
-    const { container, pressable } = control();
-    const seen: string[] = [];
-    holdFocusPaint(() => {
-      paintFocusAhead(pressable, {
-        colors: { borderColor: '#FFFFFF' },
-        zIndex: 10,
-        scale: { to: 1.04, duration: 180 },
-      });
-      paintFocusAhead(pressable, {
-        colors: { borderColor: '#000000' },
-        zIndex: 0,
-        scale: { to: 1, duration: 180 },
-      });
-      seen.push(pressable.style.borderColor, container.style.transform);
-    });
-    expect(seen).toEqual(['', '']);
-    expect(pressable.style.borderColor).toBe('#000000');
-    expect(container.style.transform).toBe('scale(1)');
-  });
-
-  it('paints what was held even when the move throws', () => {
-    const { pressable } = control();
-    expect(() =>
-      holdFocusPaint(() => {
-        paintFocusAhead(pressable, {
-          colors: { borderColor: '#FFFFFF' },
-          zIndex: 1,
-          scale: { to: 1, duration: 0 },
-        });
-        throw new Error('gone');
-      }),
-    ).toThrow('gone');
-    expect(pressable.style.borderColor).toBe('#ffffff');
-  });
-});
-
-describe("the focus container's transition events (web)", () => {
-  it('stay on the container, while other transitions reach the page', () => {
-    const heard: string[] = [];
-    const listener = (event: Event) => heard.push((event.target as HTMLElement).id);
-    document.addEventListener('transitionend', listener);
-    const scale = document.createElement('div');
-    scale.id = 'scale';
-    scale.dataset.focusScale = 'true';
-    const image = document.createElement('div');
-    image.id = 'image';
-    document.body.append(scale, image);
-    for (const el of [scale, image])
-      el.dispatchEvent(new Event('transitionend', { bubbles: true }));
-    document.removeEventListener('transitionend', listener);
-    expect(heard).toEqual(['image']);
+  it('ignores a view that is not an element', () => {
+    expect(() => setFocusColors(null, { borderColor: '#FFFFFF' })).not.toThrow();
   });
 });
