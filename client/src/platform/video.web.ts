@@ -12,6 +12,7 @@ import {
   hlsAudioTrackToMediaTrack,
   hlsBufferConfig,
   hlsErrorToPlayerError,
+  hlsStartConfig,
   hlsSubtitleTrackToMediaTrack,
   isHlsAddress,
   isRecoverableMediaError,
@@ -47,6 +48,9 @@ function typeSupport(): TypeSupport | null {
 }
 
 const START_POLL_MS = 250;
+
+/** The bandwidth the last player measured (bits per second): where the next one starts. */
+let lastBandwidthEstimate: number | null = null;
 const HAVE_NOTHING = 0;
 const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
@@ -346,6 +350,7 @@ export class WebVideoPlayer implements VideoPlayer {
     this.pendingSeek = null;
     const hls = new Hls({
       ...hlsBufferConfig(this.options.bufferOptions, live),
+      ...hlsStartConfig(lastBandwidthEstimate),
       startPosition,
       liveDurationInfinity: true,
       lowLatencyMode: false,
@@ -400,6 +405,9 @@ export class WebVideoPlayer implements VideoPlayer {
     const hls = this.hls;
     this.hls = null;
     if (hls) {
+      const estimate = (hls as { bandwidthEstimate?: number }).bandwidthEstimate;
+      if (typeof estimate === 'number' && Number.isFinite(estimate) && estimate > 0)
+        lastBandwidthEstimate = estimate;
       try {
         hls.destroy();
       } catch {

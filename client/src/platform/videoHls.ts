@@ -185,6 +185,25 @@ export function hlsBufferConfig(options: VideoBufferOptions, live: boolean): Hls
   };
 }
 
+/** hls.js's own first guess of the bandwidth (bits per second), before anything was measured. */
+export const DEFAULT_BANDWIDTH_ESTIMATE = 500_000;
+
+/**
+ * How hls.js starts: at the highest level the bandwidth estimate can sustain (the one the
+ * last player measured, else hls.js's own default guess), from the first segment, rather
+ * than loading a segment of the lowest level first to measure the bandwidth.
+ */
+export function hlsStartConfig(estimate: number | null): {
+  testBandwidth: false;
+  abrEwmaDefaultEstimate: number;
+} {
+  const usable = typeof estimate === 'number' && Number.isFinite(estimate) && estimate > 0;
+  return {
+    testBandwidth: false,
+    abrEwmaDefaultEstimate: usable ? estimate : DEFAULT_BANDWIDTH_ESTIMATE,
+  };
+}
+
 /** Addresses handed to hls.js: declared HLS streams and playlist addresses. */
 export function isHlsAddress(uri: string, declaredHls: boolean | undefined): boolean {
   if (declaredHls) return true;

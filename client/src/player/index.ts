@@ -20,6 +20,7 @@ export type { PlaybackProgress } from './usePlaybackProgress';
 export { useStream } from './useStream';
 export type { StreamStatus, StreamState, UseStreamResult } from './useStream';
 export { useStreamLease } from './useStreamLease';
+export { usePlayerPreload } from './usePlayerPreload';
 export type { StreamLeaseState } from './useStreamLease';
 export { QualityPicker } from './QualityPicker';
 export type { QualityPickerProps } from './QualityPicker';

@@ -7,6 +7,7 @@ import {
   type StreamConflict,
   type StreamTicket,
 } from '../api';
+import { takeEarlyTicket } from './earlyTicket';
 import { STREAM_LIMIT_CODE, STREAM_START_FAILED_MESSAGE } from './streamRules';
 
 export type StreamStatus = 'loading' | 'ready' | 'conflict' | 'error';
@@ -31,6 +32,8 @@ export interface UseStreamResult extends StreamState {
 
 interface RequestOptions {
   signal?: AbortSignal;
+  /** An answer already on its way (asked for at the press that opened the player). */
+  early?: ReturnType<typeof streamApi.movie> | null;
   takeover?: boolean;
   retrySession?: string | number;
 }
@@ -90,12 +93,13 @@ export function useStream(
     const { signal } = options;
     latestTicket.current = null;
     try {
-      const answer = await operationFor(t)(titleId, {
-        signal,
-        takeover: options.takeover,
-        retrySession: options.retrySession,
-        variant: v ?? undefined,
-      });
+      const answer = await (options.early ??
+        operationFor(t)(titleId, {
+          signal,
+          takeover: options.takeover,
+          retrySession: options.retrySession,
+          variant: v ?? undefined,
+        }));
       if (signal?.aborted || !alive.current) return;
       latestTicket.current = answer.data;
       setState({
@@ -132,7 +136,7 @@ export function useStream(
     if (!enabled) return;
     current.current = { type, id, variant };
     const controller = new AbortController();
-    void send({ signal: controller.signal });
+    void send({ signal: controller.signal, early: takeEarlyTicket(type, id, variant) });
     return () => controller.abort();
   }, [enabled, type, id, variant, send]);
 

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import type { StreamVariant } from '../../api';
-import { openPlayer, QualityPicker } from '../../player';
+import { openPlayer, QualityPicker, usePlayerPreload } from '../../player';
 import { cn, useLayout } from '../../theme';
 import { useRouteFocusMemory } from '../../tv';
 import { Button, IconButton } from '../../ui';
@@ -26,6 +26,7 @@ import { resumeOfferOf } from './watchRules';
 
 /** `/movies/{id}`: one movie before it is played. */
 export function MovieDetailScreen() {
+  usePlayerPreload();
   const { id, loading, record: movie, retry } = useTitleDetail(useMovieDetail);
   useRouteFocusMemory();
   const layout = useLayout();

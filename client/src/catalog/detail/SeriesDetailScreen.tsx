@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSeriesDetail } from '..';
-import { openPlayer } from '../../player';
+import { openPlayer, usePlayerPreload } from '../../player';
 import { AppText, cn, useLayout } from '../../theme';
 import { TVFocusGuide, useRouteFocusMemory } from '../../tv';
 import { Button, EmptyState } from '../../ui';
@@ -30,6 +30,7 @@ import { continueEpisode, continueLabel, episodeWatchOf, progressById } from './
 
 /** `/series/{id}`: one series with its seasons and episodes. */
 export function SeriesDetailScreen() {
+  usePlayerPreload();
   const { id, loading, record: series, retry } = useTitleDetail(useSeriesDetail);
   const entries = useSeriesProgress(id);
   useRouteFocusMemory();

@@ -101,6 +101,20 @@ describe('loading', () => {
     expect(hls.loadSource).toHaveBeenCalledWith('https://x/master.m3u8?session=1');
   });
 
+  it('starts each player at the level the last one measured the bandwidth for, from its first segment', async () => {
+    const first = createVideoPlayer({ uri: 'https://x/a.m3u8' }, { bufferOptions: BUFFER });
+    await settle();
+    expect(Hls.instances[0].config).toMatchObject({ testBandwidth: false });
+    (Hls.instances[0] as unknown as { bandwidthEstimate: number }).bandwidthEstimate = 3_200_000;
+    first.release();
+    createVideoPlayer({ uri: 'https://x/b.m3u8' }, { bufferOptions: BUFFER });
+    await settle();
+    expect(Hls.instances[1].config).toMatchObject({
+      testBandwidth: false,
+      abrEwmaDefaultEstimate: 3_200_000,
+    });
+  });
+
   it('gives other addresses, and HLS without hls.js support, to the element itself', async () => {
     const mp4 = createVideoPlayer({ uri: 'https://x/a.mp4' }, { bufferOptions: BUFFER });
     await settle();

@@ -2,7 +2,9 @@ import { isDecoderError } from '../../player/surfaceRules';
 import {
   codecMimeType,
   hlsAudioTrackToMediaTrack,
+  DEFAULT_BANDWIDTH_ESTIMATE,
   hlsBufferConfig,
+  hlsStartConfig,
   hlsErrorToPlayerError,
   isHlsAddress,
   isRecoverableMediaError,
@@ -156,6 +158,20 @@ describe('hls.js tracks', () => {
       true,
     );
     expect(sameMediaTrack({ id: '1' }, { id: '2' })).toBe(false);
+  });
+});
+
+describe('where hls.js starts', () => {
+  it.each([
+    ['nothing measured yet', null, DEFAULT_BANDWIDTH_ESTIMATE],
+    ['a measured bandwidth', 2_400_000, 2_400_000],
+    ['a measure of nothing', 0, DEFAULT_BANDWIDTH_ESTIMATE],
+    ['a broken measure', Number.NaN, DEFAULT_BANDWIDTH_ESTIMATE],
+  ])('%s: no bandwidth test first, an estimate of %p gives %p', (_, estimate, expected) => {
+    expect(hlsStartConfig(estimate)).toEqual({
+      testBandwidth: false,
+      abrEwmaDefaultEstimate: expected,
+    });
   });
 });
 

@@ -14,6 +14,13 @@ import {
 } from '../routing';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('../earlyTicket', () => ({ requestTicketEarly: jest.fn() }));
+jest.mock('../playerCode', () => ({ preloadPlayerCode: jest.fn() }));
+
+const { requestTicketEarly } = jest.requireMock('../earlyTicket') as {
+  requestTicketEarly: jest.Mock;
+};
+const { preloadPlayerCode } = jest.requireMock('../playerCode') as { preloadPlayerCode: jest.Mock };
 
 describe('isStreamType and playerPath', () => {
   it.each([
@@ -103,6 +110,23 @@ describe('openPlayer', () => {
     jest.advanceTimersByTime(gap);
     openPlayer('movie', 5);
     expect(navigate).toHaveBeenCalledTimes(times);
+  });
+
+  it('asks for the ticket and the player code at the press, except from a player still holding playback', () => {
+    requestTicketEarly.mockClear();
+    preloadPlayerCode.mockClear();
+    openPlayer('movie', 5, { variant: 7 });
+    expect(requestTicketEarly).toHaveBeenLastCalledWith('movie', 5, 7);
+    openPlayer('episode', 9, { fromStart: true });
+    expect(requestTicketEarly).toHaveBeenLastCalledWith('episode', 9, null);
+    expect(preloadPlayerCode).toHaveBeenCalledTimes(2);
+
+    claimPlayback('live:1');
+    openPlayer('live', 2);
+    // The playing stream is let go first; the next ticket waits for the new player.
+    expect(getActivePlaybackToken()).toBeNull();
+    expect(requestTicketEarly).toHaveBeenCalledTimes(2);
+    expect(navigate).toHaveBeenLastCalledWith('/player/live/2');
   });
 
   it('never drops an open of another variant or another title', () => {

@@ -74,6 +74,23 @@ describe('useStream', () => {
     expect(api.streamApi.episode).toHaveBeenCalledWith(3, expect.anything());
   });
 
+  it('takes over the ticket asked for at the press, once, instead of asking again', async () => {
+    const { requestTicketEarly } = jest.requireActual('../earlyTicket');
+    api.streamApi.movie.mockResolvedValueOnce(ticket('early'));
+    requestTicketEarly('movie', 5, null);
+    expect(api.streamApi.movie).toHaveBeenCalledTimes(1);
+    const { result } = renderHook(() => useStream('movie', 5));
+    await flush();
+    expect(result.current.stream?.sessionId).toBe('early');
+    expect(api.streamApi.movie).toHaveBeenCalledTimes(1);
+    // The next player of the same title asks for its own.
+    api.streamApi.movie.mockResolvedValueOnce(ticket('own'));
+    const next = renderHook(() => useStream('movie', 5));
+    await flush();
+    expect(next.result.current.stream?.sessionId).toBe('own');
+    expect(api.streamApi.movie).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['no details', undefined, {}],
     [

@@ -3,18 +3,18 @@ import { View } from 'react-native';
 
 import { palette } from '../../theme';
 import { ErrorState } from '../ErrorState';
-import { createScreenLoader, type ScreenLoaderOptions } from './screenLoader';
+import { createScreenLoader, type ScreenLoader, type ScreenLoaderOptions } from './screenLoader';
 
 /**
  * A route's screen whose code arrives the first time it is shown (or earlier, when the app
- * preloads screens while idle). The screen is held in state rather than behind Suspense,
+ * preloads screens while idle), by a loader of its own or one given. The screen is held in state rather than behind Suspense,
  * which would hold it back for its fallback throttle; until it arrives the canvas shows.
  */
 export function lazyScreen(
-  fetch: () => Promise<ComponentType<object>>,
+  fetch: (() => Promise<ComponentType<object>>) | ScreenLoader<ComponentType<object>>,
   options?: ScreenLoaderOptions,
 ): ComponentType<object> {
-  const loader = createScreenLoader(fetch, options);
+  const loader = typeof fetch === 'function' ? createScreenLoader(fetch, options) : fetch;
 
   function LazyScreen() {
     const [Screen, setScreen] = useState<ComponentType<object> | null>(loader.current);
