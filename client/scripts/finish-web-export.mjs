@@ -6,9 +6,17 @@
 //   of the page's scripts and named in a meta tag instead: the app fetches it before the
 //   first screen it loads lazily (see src/platform/sharedCode.web.ts), so the sign-in
 //   screen does not wait for code of the signed-in screens.
+// - the Inter faces cut down to Latin-1 and the typographic punctuation of Spanish texts
+//   (a character outside the cut is drawn by the metric-matched fallback face);
+// - the icon font cut down to the icons the app's code names.
 // Usage: node scripts/finish-web-export.mjs [export folder]
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import subsetFont from 'subset-font';
+
+const require = createRequire(import.meta.url);
+const CLIENT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 // The web build's faces, named by Metro with a hash; the weights the first screen draws.
 const FACE = /^inter-latin-(\d{3})-normal\.[0-9a-f]+\.woff2$/;
@@ -51,6 +59,74 @@ export function deferSharedCode(html) {
   return html.replace(match[0], '').replace('</head>', `${meta}</head>`);
 }
 
+/** Every file under `dir` whose name matches `pattern`. */
+function filesIn(dir, pattern, found = []) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) filesIn(full, pattern, found);
+    else if (pattern.test(entry.name)) found.push(full);
+  }
+  return found;
+}
+
+/** The characters the faces keep: Latin-1 and the punctuation of typeset Spanish. */
+export function faceCharacters() {
+  const codes = [];
+  for (let code = 0x20; code <= 0x7e; code += 1) codes.push(code);
+  for (let code = 0xa0; code <= 0xff; code += 1) codes.push(code);
+  codes.push(0x2013, 0x2014, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2026, 0x20ac, 0x2212);
+  return String.fromCodePoint(...codes);
+}
+
+/**
+ * The icon names the app's code mentions: every quoted word of its sources (tests aside)
+ * that names a glyph of the set. A word that is not meant as an icon keeps one glyph more.
+ */
+export function iconNamesIn(sources, glyphs) {
+  const names = new Set();
+  for (const text of sources)
+    for (const match of text.matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g))
+      if (Object.hasOwn(glyphs, match[1])) names.add(match[1]);
+  return [...names].sort();
+}
+
+function appSources() {
+  return filesIn(path.join(CLIENT, 'src'), /\.(ts|tsx)$/)
+    .filter(
+      (file) => !/(__tests__|__mocks__|__fixtures__)/.test(file) && !/\.test\.tsx?$/.test(file),
+    )
+    .map((file) => fs.readFileSync(file, 'utf8'));
+}
+
+async function cutFonts(root) {
+  const assets = path.join(root, 'assets');
+  let faces = 0;
+  for (const file of filesIn(assets, FACE)) {
+    fs.writeFileSync(
+      file,
+      await subsetFont(fs.readFileSync(file), faceCharacters(), { targetFormat: 'woff2' }),
+    );
+    faces += 1;
+  }
+  const glyphs = JSON.parse(
+    fs.readFileSync(
+      require.resolve(
+        '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
+      ),
+      'utf8',
+    ),
+  );
+  const names = iconNamesIn(appSources(), glyphs);
+  const text = names.map((name) => String.fromCodePoint(glyphs[name])).join('');
+  const icons = filesIn(assets, /^Ionicons\.[0-9a-f]+\.ttf$/);
+  for (const file of icons)
+    fs.writeFileSync(
+      file,
+      await subsetFont(fs.readFileSync(file), text, { targetFormat: 'truetype' }),
+    );
+  return { faces, icons: icons.length ? names.length : 0 };
+}
+
 const isMain =
   process.argv[1] &&
   path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname);
@@ -70,9 +146,10 @@ if (isMain) {
   html = addFontPreloads(html, first);
   html = deferSharedCode(html);
   fs.writeFileSync(indexPath, html);
+  const cut = await cutFonts(root);
   console.log(
     `finish-web-export: ${first.length} faces preloaded` +
       (html.includes(SHARED_CODE_META) ? ', the shared chunk off the start path' : '') +
-      ` in ${path.relative(process.cwd(), indexPath)}`,
+      ` in ${path.relative(process.cwd(), indexPath)}; ${cut.faces} faces cut to Latin-1, the icon font to ${cut.icons} icons`,
   );
 }
