@@ -6,8 +6,9 @@
 //   of the page's scripts and named in a meta tag instead: the app fetches it before the
 //   first screen it loads lazily (see src/platform/sharedCode.web.ts), so the sign-in
 //   screen does not wait for code of the signed-in screens.
-// - the Inter faces cut down to Latin-1 and the typographic punctuation of Spanish texts
-//   (a character outside the cut is drawn by the metric-matched fallback face);
+// - the Inter faces cut down to Latin-1 and the typographic punctuation of Spanish texts,
+//   with the standard typesetting features only (a character outside the cut is drawn by
+//   the metric-matched fallback face);
 // - the icon font cut down to the icons the app's code names.
 // Usage: node scripts/finish-web-export.mjs [export folder]
 import fs from 'node:fs';
@@ -69,6 +70,12 @@ function filesIn(dir, pattern, found = []) {
   return found;
 }
 
+/**
+ * The typesetting the faces keep: composition, local forms, marks, kerning and standard
+ * ligatures. The app asks for no other feature (no tabular figures, no stylistic sets).
+ */
+export const FACE_FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga'];
+
 /** The characters the faces keep: Latin-1 and the punctuation of typeset Spanish. */
 export function faceCharacters() {
   const codes = [];
@@ -104,7 +111,10 @@ async function cutFonts(root) {
   for (const file of filesIn(assets, FACE)) {
     fs.writeFileSync(
       file,
-      await subsetFont(fs.readFileSync(file), faceCharacters(), { targetFormat: 'woff2' }),
+      await subsetFont(fs.readFileSync(file), faceCharacters(), {
+        targetFormat: 'woff2',
+        keepFeatures: FACE_FEATURES,
+      }),
     );
     faces += 1;
   }

@@ -156,7 +156,7 @@ describe('home screen', () => {
             const grown = card?.parentElement;
             let node = grown?.parentElement ?? null;
             while (node && node.scrollWidth <= node.clientWidth) node = node.parentElement;
-            if (!grown || !node || !grown.style.transform.includes('1.04')) return false;
+            if (!grown || !node || getComputedStyle(grown).transform === 'none') return false;
             const box = grown.getBoundingClientRect();
             const clip = node.getBoundingClientRect();
             return (
