@@ -18,6 +18,8 @@ const SHALLOW = 5;
 /** A walk that moves nothing new this long has stalled. */
 const STALL_MS = 15000;
 const LOAD_MORE = 'Cargar más';
+/** The label of a place in the grid whose page is on its way. */
+const LOADING = 'Cargando…';
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
@@ -51,12 +53,25 @@ async function wheelWalk(
   const seenSet = new Set<string>();
   let loadMorePresses = 0;
   let lastProgress = Date.now();
+  // What the window shows where the walk starts counts as seen.
+  for (const label of await probe<string[]>(page, 'shownLabels'))
+    if (known.has(label) && !seenSet.has(label)) {
+      seenSet.add(label);
+      seen.push(label);
+    }
   const step = await page.evaluate(
     `(document.querySelector('[data-testid="catalog-grid"]')?.clientHeight ?? innerHeight) * 0.8`,
   );
   while (!done()) {
     await page.mouse.wheel(0, direction * (step as number));
     await page.waitForTimeout(120);
+    // Where the window shows places still loading, a person waits for their titles.
+    const loadingSince = Date.now();
+    while (
+      (await probe<string[]>(page, 'shownLabels')).includes(LOADING) &&
+      Date.now() - loadingSince < STALL_MS
+    )
+      await page.waitForTimeout(100);
     const labels = await probe<string[]>(page, 'shownLabels');
     let fresh = false;
     for (const label of labels) {
@@ -147,7 +162,10 @@ async function memoryRun(ctx: BenchContext, labels: string[]): Promise<Walk> {
     const missing = down.seen.filter((label) => !upSet.has(label));
     if (missing.length > 0)
       throw new JourneyFault(
-        `${missing.length} of the ${down.seen.length} titles seen on the way down were not reached on the way back up (first: "${missing[0]}")`,
+        `${missing.length} of the ${down.seen.length} titles seen on the way down were not reached on the way back up: ${missing
+          .slice(0, 6)
+          .map((label) => `"${label}" (place ${labels.indexOf(label) + 1})`)
+          .join(', ')}`,
       );
     return { seen: down.seen, loadMorePresses: down.loadMorePresses, heap, nodes };
   } finally {

@@ -309,13 +309,23 @@
     return document.activeElement === el;
   };
 
+  /** Where an element's box lies, as laid out (a focus scale about its centre aside). */
+  const layoutBox = (el) => {
+    const rect = el.getBoundingClientRect();
+    const midX = rect.left + rect.width / 2;
+    const midY = rect.top + rect.height / 2;
+    const width = el.offsetWidth;
+    const height = el.offsetHeight;
+    return { left: midX - width / 2, top: midY - height / 2, width, height };
+  };
+
   /** How many of the controls labelled `labels` (in order) share the first one's row. */
   bench.columnsOf = (labels) => {
     const tops = [];
     for (const label of labels) {
       const el = bench.findLabelled(label, false);
       if (!el) break;
-      tops.push(Math.round(el.getBoundingClientRect().top));
+      tops.push(layoutBox(el).top);
     }
     let count = 0;
     while (count < tops.length && Math.abs(tops[count] - tops[0]) < 4) count += 1;
@@ -326,9 +336,7 @@
   bench.cardBox = (labels, columns) => {
     const box = (label) => {
       const el = bench.findLabelled(label, false);
-      if (!el) return null;
-      const rect = el.getBoundingClientRect();
-      return { left: rect.left, top: rect.top, width: el.offsetWidth, height: el.offsetHeight };
+      return el ? layoutBox(el) : null;
     };
     const first = box(labels[0]);
     const second = box(labels[1]);
