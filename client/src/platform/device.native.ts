@@ -1,3 +1,4 @@
+import { totalMemory } from 'expo-device';
 import { PixelRatio, Platform } from 'react-native';
 
 /** The platform's name as the settings screen shows it. */
@@ -8,7 +9,9 @@ export const IS_TV_DEVICE: boolean = Platform.isTV === true;
 
 /** Total device memory in bytes where the platform tells it, else null. */
 export function totalMemoryBytes(): number | null {
-  return null;
+  return typeof totalMemory === 'number' && Number.isFinite(totalMemory) && totalMemory > 0
+    ? totalMemory
+    : null;
 }
 
 export function pixelRatio(): number {

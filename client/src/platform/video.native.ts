@@ -10,6 +10,7 @@ import {
   type VideoPlayer as ExpoPlayer,
 } from 'expo-video';
 
+import { labelAudioTracks, parseAudioRenditions, type AudioRendition } from './masterPlaylist';
 import type {
   MediaTrack,
   VideoPlayer,
@@ -78,14 +79,62 @@ function expoSource(source: VideoSource) {
 
 const expoPlayers = new WeakMap<VideoPlayer, ExpoPlayer>();
 
+/** The master playlist's text, or none when it cannot be had (the tracks then stay as they are). */
+async function fetchPlaylist(uri: string): Promise<string | null> {
+  try {
+    const response = await fetch(uri);
+    return response.ok ? await response.text() : null;
+  } catch {
+    return null;
+  }
+}
+
 class NativeVideoPlayer implements VideoPlayer {
   private lastError: VideoPlayerError | null = null;
   private readonly errorWatch: { remove(): void };
+  // What the stream's master playlist says of its audio renditions: the player's own
+  // audio tracks carry only the device's name of their language.
+  private renditions: AudioRendition[] = [];
+  private playlistRead = 0;
+  private readonly audioListsWanted = new Set<(payload: unknown) => void>();
+  private released = false;
 
-  constructor(private readonly inner: ExpoPlayer) {
+  constructor(
+    private readonly inner: ExpoPlayer,
+    source: VideoSource,
+  ) {
     this.errorWatch = inner.addListener('statusChange', (payload) => {
       this.lastError = payload.status === 'error' ? toPlayerError(payload.error) : null;
     });
+    this.readPlaylist(source);
+  }
+
+  private readPlaylist(source: VideoSource): void {
+    this.renditions = [];
+    if (!source.isHls) return;
+    const read = (this.playlistRead += 1);
+    void fetchPlaylist(source.uri).then((text) => {
+      if (this.released || read !== this.playlistRead || text === null) return;
+      this.renditions = parseAudioRenditions(text);
+      if (this.renditions.length === 0) return;
+      // Tracks already announced are announced again, now with their labels.
+      const availableAudioTracks = this.availableAudioTracks;
+      if (availableAudioTracks.length === 0) return;
+      this.audioListsWanted.forEach((emit) => emit({ availableAudioTracks }));
+    });
+  }
+
+  /** One of the player's audio tracks, labelled as it is in the list of all of them. */
+  private labelledTrack(track: ExpoAudioTrack | null | undefined): MediaTrack | null {
+    if (!track) return null;
+    const all = this.inner.availableAudioTracks ?? [];
+    const index = all.findIndex((candidate) => sameTrack(toMediaTrack(track), candidate));
+    return index >= 0 ? this.labelled(all)[index] : toMediaTrack(track);
+  }
+
+  private labelled(tracks: readonly (ExpoAudioTrack | null | undefined)[]): MediaTrack[] {
+    const mapped = tracks.filter((t): t is ExpoAudioTrack => !!t).map(toMediaTrack);
+    return labelAudioTracks(mapped, this.renditions);
   }
 
   get currentTime() {
@@ -125,11 +174,10 @@ class NativeVideoPlayer implements VideoPlayer {
     this.inner.loop = value;
   }
   get availableAudioTracks() {
-    return (this.inner.availableAudioTracks ?? []).map(toMediaTrack);
+    return this.labelled(this.inner.availableAudioTracks ?? []);
   }
   get audioTrack() {
-    const track = this.inner.audioTrack;
-    return track ? toMediaTrack(track) : null;
+    return this.labelledTrack(this.inner.audioTrack);
   }
   set audioTrack(track: MediaTrack | null) {
     if (!track) return;
@@ -158,6 +206,7 @@ class NativeVideoPlayer implements VideoPlayer {
     this.inner.pause();
   }
   replaceSource(source: VideoSource) {
+    this.readPlaylist(source);
     return this.inner.replaceAsync(expoSource(source));
   }
   addListener<E extends VideoPlayerEventName>(
@@ -181,13 +230,21 @@ class NativeVideoPlayer implements VideoPlayer {
         );
       case 'sourceLoad':
         return inner.addListener('sourceLoad', (p) => emit({ duration: p.duration }));
-      case 'availableAudioTracksChange':
-        return inner.addListener('availableAudioTracksChange', (p) =>
-          emit({ availableAudioTracks: (p.availableAudioTracks ?? []).map(toMediaTrack) }),
+      case 'availableAudioTracksChange': {
+        this.audioListsWanted.add(emit);
+        const subscription = inner.addListener('availableAudioTracksChange', (p) =>
+          emit({ availableAudioTracks: this.labelled(p.availableAudioTracks ?? []) }),
         );
+        return {
+          remove: () => {
+            this.audioListsWanted.delete(emit);
+            subscription.remove();
+          },
+        };
+      }
       case 'audioTrackChange':
         return inner.addListener('audioTrackChange', (p) =>
-          emit({ audioTrack: p.audioTrack ? toMediaTrack(p.audioTrack) : null }),
+          emit({ audioTrack: this.labelledTrack(p.audioTrack) }),
         );
       case 'availableSubtitleTracksChange':
         return inner.addListener('availableSubtitleTracksChange', (p) =>
@@ -202,6 +259,8 @@ class NativeVideoPlayer implements VideoPlayer {
     }
   }
   release() {
+    this.released = true;
+    this.audioListsWanted.clear();
     this.errorWatch.remove();
     this.inner.release();
   }
@@ -218,7 +277,7 @@ export function createVideoPlayer(source: VideoSource, options: VideoPlayerOptio
   };
   if (options.timeUpdateEventInterval)
     inner.timeUpdateEventInterval = options.timeUpdateEventInterval;
-  const player = new NativeVideoPlayer(inner);
+  const player = new NativeVideoPlayer(inner, source);
   expoPlayers.set(player, inner);
   return player;
 }

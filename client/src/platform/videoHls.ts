@@ -97,7 +97,7 @@ export function codecMimeType(codec: string): string {
 }
 
 /** The first codec of a CODECS list that names audio. */
-function audioCodecOf(codecs: string | undefined): string | undefined {
+export function audioCodecOf(codecs: string | undefined): string | undefined {
   if (!codecs) return undefined;
   const audio = codecs
     .split(',')
