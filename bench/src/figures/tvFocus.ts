@@ -155,17 +155,26 @@ async function pressRun(
       still = now === landed ? still + 1 : 0;
       landed = now;
     }
-    // How far down its column focus went; where it left the column, it went no further.
+    // How far down its column focus went: where it settled, when that is a card of the
+    // column; else as far as the cards of the column it passed, and what it left them for.
+    // (A place still loading that focus walks over counts once its card has replaced it.)
     const trail = ((await page.evaluate('window.__bench.focusTrail')) as string[]).slice(trailFrom);
-    let heldMoved = 0;
+    const rowOf = (label: string | null) => {
+      const at = label ? grid.labels.indexOf(label) : -1;
+      return at >= heldFrom && (at - heldFrom) % columns === 0 ? (at - heldFrom) / columns : null;
+    };
+    let heldMoved = rowOf(landed);
     let heldLeft: string | null = null;
-    for (const label of trail) {
-      const at = grid.labels.indexOf(label);
-      if (at < 0 || at < heldFrom || (at - heldFrom) % columns !== 0) {
-        heldLeft = label || 'an unlabelled element';
-        break;
+    if (heldMoved === null) {
+      heldMoved = 0;
+      for (const label of trail) {
+        const row = rowOf(label);
+        if (row === null) {
+          heldLeft = label || 'an unlabelled element';
+          break;
+        }
+        heldMoved = Math.max(heldMoved, row);
       }
-      heldMoved = Math.max(heldMoved, (at - heldFrom) / columns);
     }
     const allKeys = (await page.evaluate('window.__bench.keys')) as KeySeen[];
     const heldKeys = allKeys.slice(heldFirstKey).filter((key) => key.key === 'ArrowDown');
