@@ -2,7 +2,12 @@
  * @jest-environment jsdom
  */
 import { addRemoteKeyListener, type RemoteKeyEvent } from '../remoteKeyBus';
-import { moveFocus, nearestScrollDelta, startTVFocusEngine } from '../tvFocusEngine.web';
+import {
+  moveFocus,
+  nearestScrollDelta,
+  returnFocus,
+  startTVFocusEngine,
+} from '../tvFocusEngine.web';
 
 jest.mock('../device', () => ({ IS_TV_DEVICE: true }));
 
@@ -192,6 +197,30 @@ describe('web TV focus engine', () => {
     press('ArrowLeft');
     expect(focused()).toBe('rail');
     off();
+  });
+
+  it('gives focus back to the opener of a closing dialog, else to the newest control still shown', async () => {
+    page(
+      button('opener', [0, 0, 100, 40]) +
+        button('other', [120, 0, 100, 40]) +
+        `<div id="dialog">${button('cancel', [50, 100, 100, 40])}</div>`,
+    );
+    byId('other').focus();
+    byId('opener').focus();
+    byId('cancel').focus();
+    byId('dialog').innerHTML = ''; // the dialog closes: nothing holds focus
+    returnFocus(byId('opener'));
+    await Promise.resolve();
+    expect(focused()).toBe('opener');
+
+    byId('dialog').innerHTML = button('cancel', [50, 100, 100, 40]);
+    byId('cancel').focus();
+    const opener = byId('opener');
+    opener.remove(); // the opener went with the dialog
+    byId('dialog').innerHTML = '';
+    returnFocus(opener);
+    await Promise.resolve();
+    expect(focused()).toBe('other');
   });
 
   describe('the side rail', () => {
