@@ -19,6 +19,7 @@ const steps = [
   { name: 'service', cmd: ['npm', 'test', '-w', 'service'] },
   { name: 'jest', cmd: ['npx', 'jest', '--ci', '--silent'], cwd: 'client' },
   { name: 'web-export', cmd: ['npm', 'run', 'export', '-w', 'client'] },
+  { name: 'android-bundles', cmd: ['node', 'scripts/exportAndroid.mjs'] },
   { name: 'e2e', cmd: ['npm', 'test', '-w', 'e2e'] },
   {
     name: 'bench-smoke',
