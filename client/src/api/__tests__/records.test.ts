@@ -311,3 +311,52 @@ describe('stream conflict', () => {
     expect(parseStreamConflict(details)).toEqual(expected);
   });
 });
+
+describe('the guide read', () => {
+  it('asks for the channels and the window, and leaves out what it cannot read', async () => {
+    const sent = installFakeFetch(() => ({
+      body: {
+        data: [
+          {
+            channelId: 3,
+            programmes: [
+              {
+                id: 'a',
+                title: 'Telediario',
+                startAt: '2026-03-02T20:00:00Z',
+                endAt: '2026-03-02T21:00:00Z',
+              },
+              { id: 'b', title: 'Sin hora', startAt: 'pronto', endAt: '2026-03-02T22:00:00Z' },
+              { id: 'c', startAt: '2026-03-02T21:00:00Z', endAt: '2026-03-02T22:00:00Z' },
+              null,
+            ],
+          },
+          { channelId: 'x', programmes: [] },
+          { channelId: 4, programmes: 'none' },
+        ],
+      },
+    }));
+    const answer = await catalogApi.guide({
+      channels: [3, 4],
+      from: '2026-03-02T20:00:00.000Z',
+      to: '2026-03-03T04:00:00.000Z',
+    });
+    expect(sent[0].path).toBe(
+      '/catalog/live/guide?channels=3%2C4&from=2026-03-02T20%3A00%3A00.000Z&to=2026-03-03T04%3A00%3A00.000Z',
+    );
+    expect(answer.data).toEqual([
+      {
+        channelId: 3,
+        programmes: [
+          {
+            id: 'a',
+            title: 'Telediario',
+            startAt: '2026-03-02T20:00:00Z',
+            endAt: '2026-03-02T21:00:00Z',
+          },
+        ],
+      },
+      { channelId: 4, programmes: [] },
+    ]);
+  });
+});
