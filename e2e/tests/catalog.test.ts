@@ -160,6 +160,16 @@ function listenToMoviePages(page: Page): Map<number, TitlePage> {
   return pages;
 }
 
+/** The card name of the title at `index` of the whole list, once its page has come. */
+function titleFinder(pages: Map<number, TitlePage>): (index: number) => string | null {
+  return (index) => {
+    const perPage = pages.get(1)?.meta?.perPage;
+    if (!perPage) return null;
+    const title = pages.get(Math.floor(index / perPage) + 1)?.data[index % perPage];
+    return title ? cardName(title) : null;
+  };
+}
+
 /** Waits until focus is on the control named `name`; fails with where it is instead. */
 async function focusReaches(page: Page, name: string, step: string): Promise<void> {
   try {
@@ -178,6 +188,53 @@ const focusedTop = (page: Page) =>
   page.evaluate(() => Math.round(document.activeElement!.getBoundingClientRect().top));
 
 /**
+ * From the home screen to the movies grid by remote: Left from the billboard into the side
+ * rail, down to "Películas", Enter, and on to the first card.
+ */
+async function openMoviesByRemote(
+  page: Page,
+  titleAt: (index: number) => string | null,
+): Promise<void> {
+  // From the billboard to the side rail, and down its items to "Películas".
+  await focusReaches(page, 'Reproducir', 'home opens');
+  await press(page, 'left');
+  await focusReaches(page, 'Inicio', 'into the rail');
+  await press(page, 'down');
+  await focusReaches(page, 'En vivo', 'down the rail');
+  await press(page, 'down');
+  await focusReaches(page, 'Películas', 'down the rail');
+  await press(page, 'enter');
+  await waitForPath(page, '/movies');
+  for (let wait = 0; wait < 200 && !titleAt(0); wait += 1) await page.waitForTimeout(50);
+  // Entering from the rail lands on the category row or on the first card.
+  await page.waitForFunction(
+    (firstCard) => {
+      const name = document.activeElement?.getAttribute('aria-label') ?? '';
+      return name === firstCard || name.startsWith('Todas, ');
+    },
+    titleAt(0),
+    { timeout: 10_000 },
+  );
+  await page.getByRole('button', { name: titleAt(0)!, exact: true }).waitFor();
+  if ((await focusedName(page)) !== titleAt(0)) await press(page, 'down');
+  await focusReaches(page, titleAt(0)!, 'entering the grid');
+}
+
+/** The columns of the grid: the cards level with the focused first card. */
+async function gridColumns(page: Page): Promise<number> {
+  const columns = await page.evaluate(() => {
+    const first = document.activeElement!.getBoundingClientRect();
+    const middle = first.top + first.height / 2;
+    return Array.from(document.querySelectorAll('[role="button"]')).filter((card) => {
+      const box = card.getBoundingClientRect();
+      return box.left >= first.left - 1 && box.top < middle && box.bottom > middle;
+    }).length;
+  });
+  assert.ok(columns > 1, 'the grid has several columns');
+  return columns;
+}
+
+/**
  * Walks the movies grid by remote from the first card down `rows` rows and back up, checking
  * after every key that focus is on the title below (above) in the same column, as the
  * service numbers them, and that the card taking focus stands where the last one stood.
@@ -191,47 +248,10 @@ async function walkDeepAndBack(page: Page, rows: number): Promise<void> {
     const n = Number(url.searchParams.get('page'));
     asked.set(n, (asked.get(n) ?? 0) + 1);
   });
-  // From the billboard to the side rail, and down its items to "Películas".
-  await focusReaches(page, 'Reproducir', 'home opens');
-  await press(page, 'left');
-  await focusReaches(page, 'Inicio', 'into the rail');
-  await press(page, 'down');
-  await focusReaches(page, 'En vivo', 'down the rail');
-  await press(page, 'down');
-  await focusReaches(page, 'Películas', 'down the rail');
-  await press(page, 'enter');
-  await waitForPath(page, '/movies');
-  const firstPage = await (async () => {
-    for (let wait = 0; wait < 200 && !pages.has(1); wait += 1) await page.waitForTimeout(50);
-    return pages.get(1)!;
-  })();
-  const perPage = firstPage.meta!.perPage!;
-  const titleAt = (index: number) => {
-    const held = pages.get(Math.floor(index / perPage) + 1);
-    return held ? cardName(held.data[index % perPage]) : null;
-  };
-  // Entering from the rail lands on the category row or on the first card.
-  await page.waitForFunction(
-    (firstCard) => {
-      const name = document.activeElement?.getAttribute('aria-label') ?? '';
-      return name === firstCard || name.startsWith('Todas, ');
-    },
-    titleAt(0),
-    { timeout: 10_000 },
-  );
-  await page.getByRole('button', { name: titleAt(0)!, exact: true }).waitFor();
-  if ((await focusedName(page)) !== titleAt(0)) await press(page, 'down');
-  await focusReaches(page, titleAt(0)!, 'entering the grid');
-  // The cards of the first row: those level with the first one.
-  const columns = await page.evaluate(() => {
-    const first = document.activeElement!.getBoundingClientRect();
-    const middle = first.top + first.height / 2;
-    return Array.from(document.querySelectorAll('[role="button"]')).filter((card) => {
-      const box = card.getBoundingClientRect();
-      return box.left >= first.left - 1 && box.top < middle && box.bottom > middle;
-    }).length;
-  });
-  assert.ok(columns > 1, 'the grid has several columns');
+  const titleAt = titleFinder(pages);
+  await openMoviesByRemote(page, titleAt);
+  const columns = await gridColumns(page);
+  const perPage = pages.get(1)!.meta!.perPage!;
 
   // The title of the card at `index`, once its page has come and the card is drawn: the walk
   // goes at the pace of someone who looks before pressing (held keys are another journey).
@@ -297,3 +317,104 @@ for (const scale of ['1', '50']) {
     });
   });
 }
+
+/**
+ * Holds an arrow key as a remote does: a key press repeated `repeats` times at `perSecond`
+ * (the key's own repeat), then its release.
+ */
+async function holdKey(
+  page: Page,
+  key: 'ArrowDown' | 'ArrowUp',
+  repeats: number,
+  perSecond: number,
+) {
+  for (let n = 0; n < repeats; n += 1) {
+    await page.keyboard.down(key);
+    await page.waitForTimeout(1000 / perSecond);
+  }
+  await page.keyboard.up(key);
+}
+
+describe('TV remote: held keys in the movies grid', () => {
+  const suite = useStack();
+
+  // Key repeat of remotes and keyboards: from 8 to 20 a second.
+  for (const perSecond of [10, 16]) {
+    test(`holding Down and then Up at ${perSecond} a second moves one row a repeat`, async () => {
+      const page = await signedInPage(suite.browser, suite.stack, { tv: true });
+      try {
+        const pages = listenToMoviePages(page);
+        const titleAt = titleFinder(pages);
+        await openMoviesByRemote(page, titleAt);
+        const columns = await gridColumns(page);
+        // Past two pages down, drawn as focus goes, and all the way back.
+        const rows = 15;
+        await holdKey(page, 'ArrowDown', rows, perSecond);
+        const placeOf = async () => {
+          const name = await focusedName(page);
+          for (let index = 0; titleAt(index); index += 1) if (titleAt(index) === name) return index;
+          return name;
+        };
+        await page.waitForTimeout(500);
+        assert.equal(await placeOf(), rows * columns, 'after holding Down');
+        await holdKey(page, 'ArrowUp', rows, perSecond);
+        await focusReaches(page, titleAt(0)!, 'after holding Up');
+        assert.deepEqual(pageErrors(page), []);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+
+  test('"Cargar más" holds focus while its page loads and hands it to the first new card', async () => {
+    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
+    try {
+      // The second page waits until the walk has reached the button.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/api\/catalog\/movies\?.*page=2&/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const pages = listenToMoviePages(page);
+      const titleAt = titleFinder(pages);
+      await openMoviesByRemote(page, titleAt);
+      const columns = await gridColumns(page);
+
+      // Right at the end of a row stays on its last card.
+      await press(page, 'right', columns - 1);
+      await focusReaches(page, titleAt(columns - 1)!, 'along the first row');
+      await press(page, 'right');
+      await page.waitForTimeout(300);
+      assert.equal(await focusedName(page), titleAt(columns - 1), 'Right at the row end');
+      await press(page, 'left', columns - 1);
+      await focusReaches(page, titleAt(0)!, 'back along the first row');
+
+      const perPage = pages.get(1)!.meta!.perPage!;
+      const lastRow = Math.ceil(perPage / columns) - 1;
+      for (let row = 1; row <= lastRow; row += 1) {
+        await press(page, 'down');
+        await focusReaches(page, titleAt(row * columns)!, `down to row ${row}`);
+      }
+      await press(page, 'down');
+      await page.waitForFunction(() =>
+        /^(Cargar más|Cargando…)$/.test(document.activeElement?.getAttribute('aria-label') ?? ''),
+      );
+      // A key while it loads stays on it; so does Enter.
+      if ((await focusedName(page)) === 'Cargar más') await press(page, 'enter');
+      await focusReaches(page, 'Cargando…', 'while the page loads');
+      await press(page, 'down');
+      await page.waitForTimeout(300);
+      assert.equal(await focusedName(page), 'Cargando…', 'Down on the busy button');
+
+      release();
+      for (let wait = 0; wait < 200 && !titleAt(perPage); wait += 1) await page.waitForTimeout(50);
+      await focusReaches(page, titleAt(perPage)!, 'when the page arrives');
+      await press(page, 'down');
+      await focusReaches(page, titleAt(perPage + columns)!, 'on down from the new card');
+      assert.deepEqual(pageErrors(page), []);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

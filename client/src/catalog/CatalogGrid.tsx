@@ -187,6 +187,30 @@ interface GridListProps<Row> extends VirtualizedListProps<Row> {
   onWindowChange?: (first: number, last: number) => void;
 }
 
+// How near the first or last drawn row focus may come before the rows beyond it are drawn
+// at once: a held key's next few repeats.
+const EDGE_ROWS = 3;
+
+/** A batch that runs its work once `delay` ms after the first of the calls that ask for it. */
+function timedBatch(work: () => void, delay: number) {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  return {
+    schedule() {
+      if (timer !== null) return;
+      timer = setTimeout(() => {
+        timer = null;
+        work();
+      }, delay);
+    },
+    dispose(options?: { abort?: boolean }) {
+      if (timer === null) return;
+      clearTimeout(timer);
+      timer = null;
+      if (!options?.abort) work();
+    },
+  };
+}
+
 interface ListWindow {
   cellsAroundViewport?: { first: number; last: number };
 }
@@ -214,11 +238,24 @@ class GridList<Row> extends VirtualizedList<Row> {
         if (last) handle(last.event);
       });
     };
+    // The list works out its window of rows in batches that wait, after their period, for
+    // the page to fall idle; on a TV held keys keep it busy, so the rows ahead came long
+    // after the keys that needed them. There a batch runs when its period is up.
+    if (IS_TV) {
+      const lists = this as unknown as {
+        _updateCellsToRender: () => void;
+        _updateCellsToRenderBatcher: unknown;
+      };
+      lists._updateCellsToRenderBatcher = timedBatch(
+        () => lists._updateCellsToRender(),
+        props.updateCellsBatchingPeriod ?? 50,
+      );
+    }
   }
 
   /**
-   * Whether focus stands on the first or last drawn row: the next key needs the row beyond
-   * it, and a transition that every key press restarts may come too late for it.
+   * Whether focus stands within a few rows of the first or last drawn row: the next keys need
+   * the rows beyond, and a transition that every key press restarts may come too late.
    */
   focusAtDrawnEdge(): boolean {
     const key = (this as unknown as { _lastFocusedCellKey: string | null })._lastFocusedCellKey;
@@ -227,7 +264,7 @@ class GridList<Row> extends VirtualizedList<Row> {
     return (
       !!drawn &&
       Number.isFinite(focused) &&
-      (focused >= drawn.last - 1 || focused <= drawn.first + 1)
+      (focused >= drawn.last - EDGE_ROWS || focused <= drawn.first + EDGE_ROWS)
     );
   }
 
