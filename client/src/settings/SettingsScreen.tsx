@@ -97,7 +97,7 @@ function Panel({ panel, footer }: { panel: SettingsPanel; footer?: ReactNode }) 
 
 /** Who is signed in, the keys of the remote and the keyboard, the version; and signing out. */
 export function SettingsScreen() {
-  const { user, logout } = useAuth();
+  const { user, logout, offline } = useAuth();
   const route = useFocusRoute();
   useRouteFocusMemory();
   const [confirming, setConfirming] = useState(false);
@@ -116,6 +116,7 @@ export function SettingsScreen() {
     appVersion: appVersion(),
     isTV: IS_TV,
     platform: PLATFORM_NAME,
+    offline,
   });
   const instanceKey = routeFocusInstance(route);
 

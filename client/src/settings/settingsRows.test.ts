@@ -40,6 +40,17 @@ describe('settingsPanels', () => {
     expect(valueOf(panels, 'Plataforma')).toBe(shown);
   });
 
+  it('says the session is kept without a connection, rather than closed', () => {
+    const panels = settingsPanels({
+      user: null,
+      appVersion: null,
+      isTV: false,
+      platform: 'web',
+      offline: true,
+    });
+    expect(valueOf(panels, 'Estado')).toBe('Sin conexión');
+  });
+
   it('keeps the panels in order', () => {
     expect(
       settingsPanels({ user: null, appVersion: null, isTV: false, platform: 'android' }).map(

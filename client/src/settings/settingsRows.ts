@@ -18,6 +18,8 @@ export interface SettingsFacts {
   isTV: boolean;
   /** The platform's own name: "android", "web". */
   platform: string;
+  /** The session stands on the stored token while the service cannot be reached. */
+  offline?: boolean;
 }
 
 /** The three panels of the settings screen and what each row reads. */
@@ -26,6 +28,7 @@ export function settingsPanels({
   appVersion,
   isTV,
   platform,
+  offline = false,
 }: SettingsFacts): SettingsPanel[] {
   const email = typeof user?.email === 'string' && user.email !== '' ? user.email : null;
   return [
@@ -37,7 +40,7 @@ export function settingsPanels({
         {
           icon: 'shield-checkmark-outline',
           label: 'Estado',
-          value: user ? 'Sesión activa' : 'Sesión cerrada',
+          value: offline ? 'Sin conexión' : user ? 'Sesión activa' : 'Sesión cerrada',
         },
       ],
     },
