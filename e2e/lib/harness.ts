@@ -23,6 +23,10 @@ export interface Stack {
   dbPath: string;
   /** Runs the admin command against this stack's database; resolves with its output. */
   admin(...args: string[]): Promise<string>;
+  /** Stops the service as in an outage (its database stays); `resume` starts it again. */
+  pause(): Promise<void>;
+  /** Starts the paused service again, on the same address with the same database. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -58,14 +62,14 @@ function tsxProcess(script: string, args: string[], env: NodeJS.ProcessEnv): Chi
   });
 }
 
-/** Starts the service (building the web export first when it is missing or stale). */
-export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  await ensureWebExport({ log: (line) => process.stderr.write(`${line}\n`) });
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orlu-e2e-'));
-  const dbPath = path.join(dir, 'orlu.db');
-  const env = baseEnv(dbPath, options.env);
-  const child = tsxProcess('src/main.ts', [], env);
+interface RunningService {
+  baseURL: string;
+  stop(): Promise<void>;
+}
 
+/** Starts one service process and waits until it listens. */
+async function runService(env: NodeJS.ProcessEnv): Promise<RunningService> {
+  const child = tsxProcess('src/main.ts', [], env);
   let output = '';
   const baseURL = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(
@@ -97,6 +101,28 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 
   return {
     baseURL,
+    async stop() {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+        await exited;
+        clearTimeout(killer);
+      }
+    },
+  };
+}
+
+/** Starts the service (building the web export first when it is missing or stale). */
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  await ensureWebExport({ log: (line) => process.stderr.write(`${line}\n`) });
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orlu-e2e-'));
+  const dbPath = path.join(dir, 'orlu.db');
+  const env = baseEnv(dbPath, options.env);
+  let service: RunningService | null = await runService(env);
+  const baseURL = service.baseURL;
+
+  return {
+    baseURL,
     dbPath,
     admin: (...args: string[]) =>
       new Promise<string>((resolve, reject) => {
@@ -112,13 +138,17 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
             : reject(new Error(`admin ${args.join(' ')} failed (${code}): ${stderr || stdout}`)),
         );
       }),
+    async pause() {
+      await service?.stop();
+      service = null;
+    },
+    async resume() {
+      if (service) return;
+      service = await runService({ ...env, ORLU_PORT: new URL(baseURL).port });
+    },
     async stop() {
-      if (child.exitCode === null) {
-        child.kill('SIGTERM');
-        const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
-        await exited;
-        clearTimeout(killer);
-      }
+      await service?.stop();
+      service = null;
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

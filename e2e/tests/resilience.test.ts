@@ -1,17 +1,33 @@
 // Bad networks, outages and account changes: the session, the place and the progress stay.
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import { WEB_DIR } from '../../scripts/webExport.mjs';
 import { DEMO, appPath, pageErrors, press, signIn, waitForPath } from '../lib/harness.ts';
 import { focusedName, signedInPage, useStack } from '../lib/journeys.ts';
 
-/** Every request of the device to the service fails as if the service were down. */
-async function cutService(context: BrowserContext): Promise<void> {
-  await context.route('**/api/**', (route) => route.abort('connectionrefused'));
-}
-
-async function restoreService(context: BrowserContext): Promise<void> {
-  await context.unroute('**/api/**');
+/**
+ * The app's own files come from the web build on disk, as from the browser's cache, so
+ * that the app still starts while the service that serves them is down; every request to
+ * the service itself goes out to it.
+ */
+async function appFilesFromCache(context: BrowserContext, baseURL: string): Promise<void> {
+  await context.route(
+    (url) => url.origin === new URL(baseURL).origin && !url.pathname.startsWith('/api/'),
+    (route) => {
+      const wanted = path.join(
+        WEB_DIR,
+        decodeURIComponent(new URL(route.request().url()).pathname),
+      );
+      const file =
+        wanted.startsWith(WEB_DIR) && fs.existsSync(wanted) && fs.statSync(wanted).isFile()
+          ? wanted
+          : path.join(WEB_DIR, 'index.html');
+      return route.fulfill({ path: file });
+    },
+  );
 }
 
 /** The main button of a detail screen: "Reproducir", or "Reanudar" once some was watched. */
@@ -38,21 +54,22 @@ describe('resilience', () => {
   const suite = useStack();
 
   test(
-    'a start without the service keeps the session, says so, and recovers by itself',
+    'a start while the service is down keeps the session, says so, and recovers by itself',
     { timeout: 60000 },
     async () => {
       const page = await signedInPage(suite.browser, suite.stack);
       const context = page.context();
       try {
         await billboard(page).waitFor();
-        await cutService(context);
+        await appFilesFromCache(context, suite.stack.baseURL);
+        await suite.stack.pause();
         await page.reload();
         // The signed-in frame, not the sign-in screen, with a clear notice.
         await page.getByText('Sin conexión', { exact: true }).waitFor();
         await page.getByRole('button', { name: 'Inicio', exact: true }).waitFor();
         assert.equal(new URL(page.url()).pathname, '/');
 
-        await restoreService(context);
+        await suite.stack.resume();
         // Nothing is pressed: the app asks again on its own.
         await billboard(page).waitFor({ timeout: 30000 });
         await page.getByText('Sin conexión', { exact: true }).waitFor({ state: 'detached' });
@@ -63,6 +80,7 @@ describe('resilience', () => {
         assert.equal(new URL(page.url()).pathname, '/');
         assert.deepEqual(pageErrors(page), []);
       } finally {
+        await suite.stack.resume();
         await context.close();
       }
     },
@@ -86,7 +104,8 @@ describe('resilience', () => {
         // The app's own clock from here, so that the home's minute of freshness can be skipped.
         await page.clock.install();
 
-        await cutService(context);
+        await appFilesFromCache(context, suite.stack.baseURL);
+        await suite.stack.pause();
         await page.clock.fastForward('01:05');
         // Away and back: the home is out of date and is asked for again, in vain.
         const failed = page.waitForEvent('requestfailed', (request) =>
@@ -101,7 +120,7 @@ describe('resilience', () => {
         await billboard(page).waitFor();
         assert.equal(await page.getByText('No se pudo cargar el inicio').count(), 0);
 
-        await restoreService(context);
+        await suite.stack.resume();
         const refreshed = page.waitForResponse(
           (response) => response.url().endsWith('/api/catalog/home') && response.ok(),
           { timeout: 30000 },
@@ -112,6 +131,7 @@ describe('resilience', () => {
         await billboard(page).waitFor();
         assert.deepEqual(pageErrors(page), []);
       } finally {
+        await suite.stack.resume();
         await context.close();
       }
     },
