@@ -238,4 +238,70 @@ describe('watching', () => {
     const again = await playsPast(page, 0);
     assert.ok(again < 5, `"Ver de nuevo" starts at 0 (${again} s)`);
   });
+
+  test('"Mi lista" added on one device shows on another device\'s home, newest first', async () => {
+    const movie = 12;
+    const movieTitle = (await call(suite.stack, token, 'GET', `/catalog/movies/${movie}`)).data
+      .title as string;
+    const first = await device();
+    await first.goto(`/movies/${movie}`);
+    await first.getByRole('button', { name: 'Mi lista', exact: true }).click();
+    await first.getByRole('button', { name: 'En mi lista', exact: true }).waitFor();
+    await first.goto(`/series/${seriesId}`);
+    await first.getByRole('button', { name: 'Mi lista', exact: true }).click();
+    await first.getByRole('button', { name: 'En mi lista', exact: true }).waitFor();
+
+    const second = await device();
+    const heading = second.getByText('Mi lista', { exact: true });
+    await heading.waitFor();
+    await heading.scrollIntoViewIfNeeded();
+    const cards = second
+      .locator('div')
+      .filter({ has: heading })
+      .filter({ has: second.getByRole('button', { name: /^Los Montero/ }) })
+      .last()
+      .getByRole('button');
+    const names = await cards.evaluateAll((buttons) =>
+      buttons.map((button) => button.getAttribute('aria-label') ?? ''),
+    );
+    assert.ok(names[0].startsWith('Los Montero'), `first card ${names[0]}`);
+    assert.ok(names[1].startsWith(movieTitle), `second card ${names[1]}`);
+    assert.equal(names.length, 2, names.join(' | '));
+
+    // Taken out on the first device, it goes from the other's list too.
+    await first.goto(`/movies/${movie}`);
+    const removed = first.waitForResponse(
+      (response) =>
+        response.request().method() === 'DELETE' &&
+        response.url().endsWith(`/api/my-list/movie/${movie}`),
+    );
+    await first.getByRole('button', { name: 'En mi lista', exact: true }).click();
+    await first.getByRole('button', { name: 'Mi lista', exact: true }).waitFor();
+    assert.equal((await removed).status(), 200);
+    await second.reload();
+    await second.getByText('Mi lista', { exact: true }).waitFor();
+    await second
+      .getByRole('button', { name: /^Los Montero/ })
+      .first()
+      .waitFor();
+    assert.equal(await second.getByRole('button', { name: movieTitle, exact: false }).count(), 0);
+  });
+
+  test('TV remote: the "Mi lista" toggle follows the play button and keeps the focus when pressed', async () => {
+    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
+    pages.push(page);
+    const focused = (label: string) =>
+      page.waitForFunction(
+        (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
+        label,
+      );
+    await page.goto(appPath('/movies/14', true));
+    await focused('Reproducir');
+    await press(page, 'right');
+    await focused('Mi lista');
+    await press(page, 'enter');
+    await focused('En mi lista');
+    await press(page, 'enter');
+    await focused('Mi lista');
+  });
 });

@@ -159,12 +159,15 @@ export function fallbackSection(kind: string | null | undefined): string {
   return '/movies';
 }
 
-/** Where a row's "Ver todo" tile leads, or null for rows without a tile. */
+/**
+ * Where a row's "Ver todo" tile leads, or null for rows without a tile: the
+ * continue-watching row and the user's own list ("mylist") show all they hold.
+ */
 export function seeAllDestination(row: {
   kind?: string | null;
   href?: string | null;
 }): string | null {
-  if (row.kind === 'continue') return null;
+  if (row.kind === 'continue' || row.kind === 'mylist') return null;
   return isAppPath(row.href) ? row.href : fallbackSection(row.kind);
 }
 

@@ -4,6 +4,7 @@ import type { StreamVariant } from '../../api';
 import { openPlayer, QualityPicker, usePlayerPreload } from '../../player';
 import { cn, useLayout } from '../../theme';
 import { useRouteFocusMemory } from '../../tv';
+import { MyListButton } from '../../myList';
 import { Button, IconButton } from '../../ui';
 import { useMovieDetail } from '..';
 import { DetailError } from './DetailError';
@@ -87,6 +88,7 @@ export function MovieDetailScreen() {
                   onPress={playFromStart}
                 />
               ) : null}
+              <MyListButton title={{ ...movie, itemType: 'movie' }} />
               {hasQualityChoice(movie) ? (
                 <IconButton
                   icon="options-outline"

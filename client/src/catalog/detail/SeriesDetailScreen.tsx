@@ -4,6 +4,7 @@ import { useSeriesDetail } from '..';
 import { openPlayer, usePlayerPreload } from '../../player';
 import { AppText, cn, useLayout } from '../../theme';
 import { TVFocusGuide, useRouteFocusMemory } from '../../tv';
+import { MyListButton } from '../../myList';
 import { Button, EmptyState } from '../../ui';
 import { Chip } from './Chip';
 import { DetailError } from './DetailError';
@@ -66,18 +67,23 @@ export function SeriesDetailScreen() {
                 onPlay: () => openPlayer('episode', target.episode.id),
                 playLabel: continueLabel(target),
                 playHasPreferredFocus: true,
-                actions: target.resume ? (
-                  <Button
-                    label="Desde el principio"
-                    icon="refresh"
-                    variant="secondary"
-                    size="lg"
-                    focusKey="hero-start-over"
-                    onPress={() => openPlayer('episode', target.episode.id, { fromStart: true })}
-                  />
-                ) : null,
               }
             : {})}
+          actions={
+            <>
+              {target?.resume ? (
+                <Button
+                  label="Desde el principio"
+                  icon="refresh"
+                  variant="secondary"
+                  size="lg"
+                  focusKey="hero-start-over"
+                  onPress={() => openPlayer('episode', target.episode.id, { fromStart: true })}
+                />
+              ) : null}
+              <MyListButton title={{ ...series, itemType: 'series' }} />
+            </>
+          }
         />
         <View style={[cn('gap-xl', 'pt-xl'), { paddingHorizontal: layout.gutter }]}>
           {overview !== undefined ? <DetailSynopsis overview={overview} /> : null}

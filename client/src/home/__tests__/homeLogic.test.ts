@@ -170,6 +170,7 @@ describe('subscriptionNotice', () => {
 describe('seeAllDestination', () => {
   it.each([
     [{ kind: 'continue', href: '/movies' }, null],
+    [{ kind: 'mylist', href: '/movies' }, null],
     [{ kind: 'live', href: '/live?kind=sports' }, '/live?kind=sports'],
     [{ kind: 'live' }, '/live'],
     [{ kind: 'series', href: null }, '/series'],

@@ -1,5 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { catalogApi, progressApi, type MovieDetail, type SavedProgress } from '../../../api';
+import {
+  ApiRequestError,
+  catalogApi,
+  myListApi,
+  progressApi,
+  type MovieDetail,
+  type MyListItem,
+  type SavedProgress,
+} from '../../../api';
 import { openPlayer } from '../../../player';
 import { MovieDetailScreen } from '../MovieDetailScreen';
 import { renderWithQueries } from '../testQueries';
@@ -15,6 +23,9 @@ jest.mock('../../../player', () => ({
 
 const movieRead = jest.spyOn(catalogApi, 'movie');
 const progressRead = jest.spyOn(progressApi, 'show');
+const listRead = jest.spyOn(myListApi, 'list');
+const listAdd = jest.spyOn(myListApi, 'add');
+const listRemove = jest.spyOn(myListApi, 'remove');
 
 function movie(extra: Partial<MovieDetail> = {}): MovieDetail {
   return { id: 5, title: 'La gran película', variants: [], ...extra };
@@ -31,6 +42,7 @@ function saved(entry: SavedProgress | null) {
 beforeEach(() => {
   jest.clearAllMocks();
   saved(null);
+  listRead.mockResolvedValue({ data: [], meta: undefined });
   route.params = { id: '5' };
 });
 
@@ -138,6 +150,34 @@ describe('MovieDetailScreen', () => {
     expect(await screen.findByText('Reproducir')).toBeTruthy();
     expect(screen.queryByText('Desde el principio')).toBeNull();
     expect(screen.queryByTestId('detail-resume')).toBeNull();
+  });
+
+  it('"Mi lista" adds the movie at once and "En mi lista" takes it out; a refused change shows the list as it is', async () => {
+    answer(movie());
+    let held: MyListItem[] = [];
+    listRead.mockImplementation(() => Promise.resolve({ data: held, meta: undefined }));
+    listAdd.mockImplementation(async () => {
+      held = [{ itemType: 'movie', id: 5, title: 'La gran película' }];
+    });
+    listRemove.mockImplementation(async () => {
+      held = [];
+    });
+    renderWithQueries(<MovieDetailScreen />);
+    fireEvent.press(await screen.findByText('Mi lista'));
+    expect(await screen.findByText('En mi lista')).toBeTruthy();
+    await waitFor(() => expect(listAdd).toHaveBeenCalledWith('movie', 5));
+    expect(screen.getByLabelText('En mi lista').props.accessibilityState?.selected).toBe(true);
+
+    fireEvent.press(screen.getByText('En mi lista'));
+    expect(await screen.findByText('Mi lista')).toBeTruthy();
+    await waitFor(() => expect(listRemove).toHaveBeenCalledWith('movie', 5));
+
+    listAdd.mockRejectedValueOnce(
+      new ApiRequestError({ status: 404, code: 'not_found', message: 'No está.' }),
+    );
+    fireEvent.press(screen.getByText('Mi lista'));
+    await waitFor(() => expect(listRead).toHaveBeenCalledTimes(4));
+    expect(await screen.findByText('Mi lista')).toBeTruthy();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import {
   catalogApi,
+  myListApi,
   progressApi,
   type Episode,
   type SavedProgress,
@@ -22,6 +23,7 @@ jest.mock('../../../player', () => ({
 
 const seriesRead = jest.spyOn(catalogApi, 'seriesDetail');
 const progressRead = jest.spyOn(progressApi, 'series');
+const listRead = jest.spyOn(myListApi, 'list');
 
 const episode = (id: number, seasonNumber: number, episodeNumber: number): Episode => ({
   id,
@@ -45,6 +47,10 @@ function saved(entries: SavedProgress[]) {
 beforeEach(() => {
   jest.clearAllMocks();
   saved([]);
+  listRead.mockResolvedValue({
+    data: [{ itemType: 'series', id: 9, title: 'La serie' }],
+    meta: undefined,
+  });
   route.params = { id: '9' };
 });
 
@@ -157,6 +163,8 @@ describe('SeriesDetailScreen', () => {
     expect(screen.queryByTestId('episodes-count')).toBeNull();
     expect(screen.getByText('Episodios')).toBeTruthy();
     expect(screen.getByText('★ 8.3')).toBeTruthy();
+    // A series in the list shows it on its toggle, with or without episodes.
+    expect(screen.getByText('En mi lista')).toBeTruthy();
     expect(screen.queryByText(/^Reproducir/)).toBeNull();
   });
 });
