@@ -3,7 +3,7 @@
  * over the window that starts at a half hour (so one read serves every screen
  * that shows those channels until the next half hour).
  */
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import { catalogApi, type GuideEntry, type Programme } from '../../api';
 import { GUIDE_SPAN_MS } from './schedule';
@@ -41,6 +41,8 @@ export function useGuide(channelIds: readonly number[], from: number, enabled = 
     queryKey: guideKeys.window(channelIds, from),
     queryFn: ({ signal }) => readGuide(channelIds, from, signal),
     enabled: enabled && channelIds.length > 0,
+    // At the half hour the next window is read; the programmes shown stay until it comes.
+    placeholderData: keepPreviousData,
   });
 }
 
