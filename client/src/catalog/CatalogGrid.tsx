@@ -325,7 +325,10 @@ export function CatalogGrid<T>({
   const layout = useLayout();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   // Columns follow the width: more than asked for where the cards would leave space empty.
-  const columns = fitColumns(layout.contentWidth, layout.gap, columnsOverride ?? layout.columns);
+  const columns = useMemo(
+    () => fitColumns(layout.contentWidth, layout.gap, columnsOverride ?? layout.columns),
+    [layout.contentWidth, layout.gap, layout.columns, columnsOverride],
+  );
   const cardWidth = gridCardWidth(measured, layout, columns);
   const list = useRef<GridList<Row<T>>>(null);
   // A page that arrives is drawn into the grid like the rows coming into its window:
