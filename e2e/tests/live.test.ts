@@ -246,6 +246,11 @@ describe('live TV', () => {
       const before = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
       await waitForPlayback(page, before + 1);
       assert.equal(new URL(page.url()).pathname, `/player/live/${first.id}`);
+      // Focus went from the veil's button to the player's own controls.
+      assert.ok(
+        ['Mostrar controles', 'Pausar'].includes((await focusedName(page)) ?? ''),
+        `focus on ${await focusedName(page)}`,
+      );
       assert.deepEqual(pageErrors(page), []);
     },
   );
