@@ -267,7 +267,11 @@ async function main(): Promise<void> {
             : ok
               ? 'within budget'
               : 'OVER BUDGET';
-    log(`  ${figureName(figure)}. ${word}${figure.note ? ` — ${figure.note}` : ''}`);
+    const judged =
+      options.smoke && figure.status === 'ok' && ok !== undefined
+        ? ' (a smoke run judges no budget)'
+        : '';
+    log(`  ${figureName(figure)}. ${word}${judged}${figure.note ? ` — ${figure.note}` : ''}`);
   }
 
   // A journey that did not do what it claims (it broke, or the app lacked what it drives) fails

@@ -109,14 +109,17 @@ export async function coldStart(ctx: BenchContext): Promise<FigureResult[]> {
     bare: { url: ctx.bare.baseURL, runs: [] as ColdRun[] },
   };
   type Side = keyof typeof sides;
+  // The latest run of each side, warm-up included, for the progress log.
+  const latest: Partial<Record<Side, number>> = {};
   for (let i = 0; i < ctx.warmup + ctx.runs; i += 1) {
     for (const side of rotation<Side>(i, ['app', 'router', 'bare'])) {
       const run = await measuredRun(ctx, i, 'cold start', () =>
         coldRun(ctx.browser, sides[side].url),
       );
       if (i >= ctx.warmup) sides[side].runs.push(run);
+      latest[side] = run.readyMs;
     }
-    const last = (side: Side) => sides[side].runs.at(-1)?.readyMs.toFixed(0) ?? '-';
+    const last = (side: Side) => latest[side]?.toFixed(0) ?? '-';
     ctx.log(
       `  cold start ${i + 1}/${ctx.warmup + ctx.runs}: app ${last('app')} ms, expo-router ${last('router')} ms, bare react-native-web ${last('bare')} ms`,
     );

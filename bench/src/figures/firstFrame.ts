@@ -118,7 +118,8 @@ export async function firstFrame(ctx: BenchContext): Promise<FigureResult> {
     status: 'ok',
     unit: 'ms',
     subjectLabel: 'app',
-    baselineLabel: 'bare player: raw fetches + <video> with hls.js preloaded, quickest start',
+    baselineLabel:
+      'bare player: raw fetches + a video element with hls.js preloaded, quickest start',
     subject: summarize(app.map((s) => s.ms)),
     baseline: summarize(floor.map((s) => s.ms)),
     ratio: summarize(app.map((s, i) => s.ms / floor[i].ms)),

@@ -105,17 +105,22 @@ export async function homeGrowth(ctx: BenchContext): Promise<FigureResult[]> {
       firstCardLabel(bigStack, ctx),
       firstCardLabel(smallStack, ctx),
     ]);
+    // The latest run of each side, warm-up included, for the progress log.
+    const latest: { big?: Sample; small?: Sample } = {};
     for (let i = 0; i < ctx.warmup + ctx.runs; i += 1) {
-      for (const side of pairOrder(i, 'big', 'small')) {
+      for (const side of pairOrder<'big' | 'small'>(i, 'big', 'small')) {
         const sample = await measuredRun(ctx, i, 'home', () =>
           side === 'big'
             ? homeRun(ctx, bigStack, big.label)
             : homeRun(ctx, smallStack, small.label),
         );
         if (i >= ctx.warmup) (side === 'big' ? bigRuns : smallRuns).push(sample);
+        latest[side] = sample;
       }
+      const show = (sample?: Sample) =>
+        sample ? `${sample.ms.toFixed(0)} ms (long tasks ${sample.longTaskMs.toFixed(0)} ms)` : '-';
       ctx.log(
-        `  home ${i + 1}/${ctx.warmup + ctx.runs}: quiet after 20×40 ${bigRuns.at(-1)?.ms.toFixed(0) ?? '-'} ms (long tasks ${bigRuns.at(-1)?.longTaskMs.toFixed(0) ?? '-'} ms), 2×5 ${smallRuns.at(-1)?.ms.toFixed(0) ?? '-'} ms (${smallRuns.at(-1)?.longTaskMs.toFixed(0) ?? '-'} ms)`,
+        `  home ${i + 1}/${ctx.warmup + ctx.runs}: quiet after 20×40 ${show(latest.big)}, 2×5 ${show(latest.small)}`,
       );
     }
   } finally {
