@@ -112,6 +112,39 @@ describe('live TV', () => {
     assert.deepEqual(pageErrors(page), []);
   });
 
+  test('the overlay names what plays: a movie by its title, an episode by series, season and episode', async () => {
+    const page = await device(false);
+    const movie = await serviceGet<{ title: string }>(suite.stack, token, '/catalog/movies/2');
+    await page.goto('/player/movie/2');
+    await waitForPlayback(page);
+    const info = page.getByTestId('player-now-playing');
+    if (!(await info.isVisible())) await page.mouse.click(640, 300);
+    await info.getByText(movie.title, { exact: true }).waitFor();
+
+    const series = await serviceGet<{
+      title: string;
+      seasons: {
+        seasonNumber: number;
+        episodes: { id: number; episodeNumber: number; title: string }[];
+      }[];
+    }>(
+      suite.stack,
+      token,
+      `/catalog/series/${(await serviceGet<{ id: number }[]>(suite.stack, token, '/catalog/series'))[0].id}`,
+    );
+    const season = series.seasons[0];
+    const episode = season.episodes[0];
+    await page.goto(`/player/episode/${episode.id}`);
+    await waitForPlayback(page);
+    if (!(await info.isVisible())) await page.mouse.click(640, 300);
+    await info.getByText(series.title, { exact: true }).waitFor();
+    await info
+      .getByText(`T${season.seasonNumber} E${episode.episodeNumber} · ${episode.title}`, {
+        exact: true,
+      })
+      .waitFor();
+  });
+
   test('TV: the overlay of a live channel shows the programme on air with its times', async () => {
     const page = await device(true);
     const [, second] = await channelPage();
