@@ -322,3 +322,128 @@ describe('navigation on touch devices', () => {
     });
   }
 });
+
+interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const meets = (a: Rect, b: Rect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * Every drawn channel card whose name box meets its logo's or its "EN VIVO" badge's,
+ * as "name: what it meets".
+ */
+async function channelOverlaps(page: Page): Promise<{ cards: number; faults: string[] }> {
+  const cards = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="channel-name"]'))
+      .filter((name) => {
+        const box = name.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+      })
+      .map((name) => {
+        const card = name.closest('[role="button"]');
+        const logo = card?.querySelector('[data-testid="channel-logo"]');
+        const badge = Array.from(card?.querySelectorAll('div') ?? []).find(
+          (el) => el.textContent?.trim().toUpperCase() === 'EN VIVO' && el.children.length === 0,
+        );
+        return {
+          name: name.textContent ?? '',
+          box: name.getBoundingClientRect().toJSON() as Rect,
+          logo: (logo?.getBoundingClientRect().toJSON() as Rect | undefined) ?? null,
+          badge: (badge?.getBoundingClientRect().toJSON() as Rect | undefined) ?? null,
+        };
+      }),
+  );
+  const faults: string[] = [];
+  for (const card of cards) {
+    if (!card.logo || !card.badge) faults.push(`${card.name}: no logo or badge`);
+    else {
+      if (meets(card.box, card.logo)) faults.push(`${card.name}: logo`);
+      if (meets(card.box, card.badge)) faults.push(`${card.name}: badge`);
+    }
+  }
+  return { cards: cards.length, faults };
+}
+
+describe('layouts on touch devices', () => {
+  const suite = useStack();
+  const pages: Page[] = [];
+
+  beforeEach(async () => {
+    for (const page of pages.splice(0)) await page.context().close();
+    await suite.stack.admin('revoke-sessions', DEMO.email);
+  });
+
+  for (const width of [360, 412, 600]) {
+    test(`${width} wide: channel names clear of logos and badges; episode labels on one line`, async () => {
+      const page = await signedInPage(suite.browser, suite.stack, {
+        touch: { width, height: 800 },
+      });
+      pages.push(page);
+
+      // Home: the live channels' row.
+      await page.locator('[data-testid="channel-name"]').first().waitFor();
+      await page.locator('[data-testid="channel-name"]').first().scrollIntoViewIfNeeded();
+      let found = await channelOverlaps(page);
+      assert.ok(found.cards > 0, 'home shows channel cards');
+      assert.deepEqual(found.faults, [], 'home');
+
+      // The live grid.
+      await page.goto('/live');
+      await page.locator('[data-testid="channel-name"]:visible').first().waitFor();
+      found = await channelOverlaps(page);
+      assert.ok(found.cards >= 2, 'the live grid shows channel cards');
+      assert.deepEqual(found.faults, [], 'live grid');
+
+      // Search results.
+      await page.goto('/search');
+      await page.getByLabel('Buscar en ORLU').pressSequentially('deportes total');
+      await page
+        .getByTestId('search-results')
+        .locator('[data-testid="channel-name"]')
+        .first()
+        .waitFor();
+      found = await channelOverlaps(page);
+      assert.ok(found.cards > 0, 'search shows channel cards');
+      assert.deepEqual(found.faults, [], 'search');
+
+      // A series' episodes.
+      const seriesPage = page.waitForResponse((response) =>
+        /\/api\/catalog\/series(\?|$)/.test(response.url()),
+      );
+      await page.goto('/series');
+      const first = ((await (await seriesPage).json()) as { data: { title: string }[] }).data[0];
+      const startsWithTitle = new RegExp(`^${first.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+      await page.getByRole('button', { name: startsWithTitle }).first().tap();
+      await waitForPath(page, /^\/series\/\d+$/);
+      await page.getByTestId('episode-label').first().waitFor();
+      const labels = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid="episode-label"]')).map((el) => {
+          const style = getComputedStyle(el);
+          const row = el.closest('[role="button"]')!.getBoundingClientRect();
+          const still = el.closest('[role="button"]')!.querySelector('img, div')!;
+          return {
+            text: el.textContent,
+            lines: Math.round(el.getBoundingClientRect().height / parseFloat(style.lineHeight)),
+            cut: el.scrollWidth > el.clientWidth + 1,
+            rowWidth: row.width,
+            stillWidth: still.getBoundingClientRect().width,
+          };
+        }),
+      );
+      assert.ok(labels.length > 0);
+      for (const label of labels) {
+        assert.equal(label.lines, 1, `${label.text} on one line`);
+        assert.equal(label.cut, false, `${label.text} whole`);
+        assert.ok(
+          label.stillWidth <= label.rowWidth / 3 + 1,
+          `${label.text}: still ${label.stillWidth} of ${label.rowWidth}`,
+        );
+      }
+    });
+  }
+});

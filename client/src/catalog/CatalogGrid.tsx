@@ -42,6 +42,8 @@ export interface CatalogGridProps<T> {
   columns?: number;
   /** Drawn under the page header (the screens pass their category rail). */
   filterElement?: ReactNode;
+  /** Controls at the right of the heading (the browse screens' "Filtros"). */
+  headerActions?: ReactNode;
   /** The items of all held pages. */
   items: readonly T[];
   /** How many items of the list stand before them (those of pages dropped by the cap). */
@@ -302,6 +304,7 @@ export function CatalogGrid<T>({
   description,
   columns: columnsOverride,
   filterElement,
+  headerActions,
   items,
   itemsOffset = 0,
   itemKey,
@@ -536,7 +539,12 @@ export function CatalogGrid<T>({
         { paddingHorizontal: layout.gutter, marginBottom: layout.gap },
       ]}
     >
-      <PageHeader eyebrow={eyebrow} title={title} description={description} />
+      <PageHeader
+        eyebrow={eyebrow}
+        title={title}
+        description={description}
+        actions={headerActions}
+      />
       {filterElement}
     </View>
   );

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import type { CatalogPage, Category, Movie, Series } from '../api';
 import { cn } from '../theme';
+import { Button } from '../ui';
 import { MovieCard, SeriesCard } from '../home/MediaCard';
 import { CatalogFilterSheet } from './CatalogFilterSheet';
 import { CatalogGrid } from './CatalogGrid';
@@ -153,6 +154,16 @@ function TitleBrowse<T extends Movie | Series>({
         title={texts.title}
         description={texts.description}
         filterElement={categoryRail}
+        headerActions={
+          <Button
+            label={filterCount > 0 ? `Ordenar y filtrar (${filterCount})` : 'Ordenar y filtrar'}
+            icon="options-outline"
+            variant="secondary"
+            focusKey={`filters-header-${mode}`}
+            onPress={openFilters}
+            testID="browse-filters"
+          />
+        }
         items={items}
         itemsOffset={heldOffset(list.data)}
         itemKey={titleKey}

@@ -10,7 +10,6 @@ import { nextLine } from '../catalog/guide/schedule';
 import { programmeProgress } from './cardLogic';
 import { Poster } from './Poster';
 import { ProgressBar } from './ProgressBar';
-import { Scrim } from './Scrim';
 
 type FocusHandler = (event: NativeSyntheticEvent<TargetedEvent>) => void;
 
@@ -25,7 +24,17 @@ export interface ChannelCardProps {
   onBlur?: FocusHandler;
 }
 
-/** A live channel: logo, live badge, programme on air and how far it has run. */
+/** The band of the logo and the badge, width to height. */
+const LOGO_BAND_ASPECT = 2.2;
+/** The logo starts below the badge (8 from the top, 18 high) with a little room. */
+const LOGO_TOP = 30;
+/** Room for the name, the programme on air and the next one, with the padding below. */
+const TEXT_MIN_HEIGHT = 70;
+
+/**
+ * A live channel: the logo with the live badge above, then the channel's name,
+ * the programme on air and the next one, and how far the one on air has run.
+ */
 export const ChannelCard = memo(function ChannelCard({
   channel,
   onPress,
@@ -54,46 +63,45 @@ export const ChannelCard = memo(function ChannelCard({
       onBlur={onBlur}
       onPress={onPress}
     >
-      <View
-        style={[
-          cn('overflow-hidden', 'rounded-card', 'bg-surface-card', 'w-full'),
-          { aspectRatio: 1.6 },
-        ]}
-      >
-        <View
-          style={[
-            cn('absolute', 'items-center', 'justify-center'),
-            { top: 26, left: 0, right: 0, height: '38%' },
-          ]}
-        >
-          <Poster
-            uri={channel.logoUrl}
-            alt={channel.name}
-            displayWidth={cardWidth}
-            fit="contain"
-            className={['items-center', 'justify-center']}
-            style={{ width: '74%', height: '100%' }}
-            fallback={
-              <View
-                testID="channel-initials"
-                style={[
-                  cn('bg-surface-raised', 'rounded-control', 'items-center', 'justify-center'),
-                  { width: 40, height: 40 },
-                ]}
-              >
-                <AppText variant="label" className="text-ink-muted">
-                  {channelInitials(channel.name)}
-                </AppText>
-              </View>
-            }
-          />
+      <View style={cn('overflow-hidden', 'rounded-card', 'bg-surface-card', 'w-full')}>
+        {/* The logo's band: the badge in its corner, the logo below the badge's line. */}
+        <View testID="channel-logo-band" style={[cn('w-full'), { aspectRatio: LOGO_BAND_ASPECT }]}>
+          <View style={[cn('absolute'), { top: 8, left: 8 }]}>
+            <Badge variant="live" size="sm" label="En vivo" />
+          </View>
+          <View
+            testID="channel-logo"
+            style={[
+              cn('absolute', 'items-center', 'justify-center'),
+              { top: LOGO_TOP, bottom: 6, left: '13%', right: '13%' },
+            ]}
+          >
+            <Poster
+              uri={channel.logoUrl}
+              alt={channel.name}
+              displayWidth={cardWidth}
+              fit="contain"
+              className={['items-center', 'justify-center']}
+              style={{ width: '100%', height: '100%' }}
+              fallback={
+                <View
+                  testID="channel-initials"
+                  style={[
+                    cn('bg-surface-raised', 'rounded-control', 'items-center', 'justify-center'),
+                    { width: 40, height: 40 },
+                  ]}
+                >
+                  <AppText variant="label" className="text-ink-muted">
+                    {channelInitials(channel.name)}
+                  </AppText>
+                </View>
+              }
+            />
+          </View>
         </View>
-        <Scrim height="46%" />
-        <View style={[cn('absolute'), { top: 8, left: 8 }]}>
-          <Badge variant="live" size="sm" label="En vivo" />
-        </View>
-        <View style={[cn('absolute', 'gap-2xs'), { left: 12, right: 12, bottom: 12 }]}>
-          <AppText variant="label" className="text-ink" numberOfLines={2}>
+        {/* The texts below the band, never over the logo: three lines kept for every card. */}
+        <View style={[cn('gap-2xs', 'px-md', 'pb-md'), { minHeight: TEXT_MIN_HEIGHT }]}>
+          <AppText variant="label" className="text-ink" numberOfLines={1} testID="channel-name">
             {channel.name}
           </AppText>
           {channel.nowPlaying ? (

@@ -174,6 +174,16 @@ describe('CatalogFilterSheet from the movies screen', () => {
     return within(screen.getByTestId('catalog-filter-sheet'));
   }
 
+  it('opens from the heading as well, which counts the filters in force', async () => {
+    renderScreen(<MoviesScreen />);
+    await screen.findByRole('button', { name: 'Título 1' });
+    fireEvent.press(screen.getByRole('button', { name: 'Ordenar y filtrar' }));
+    const sheet = within(screen.getByTestId('catalog-filter-sheet'));
+    fireEvent.press(sheet.getByRole('button', { name: '4K' }));
+    fireEvent.press(sheet.getByRole('button', { name: 'Aplicar' }));
+    expect(await screen.findByRole('button', { name: 'Ordenar y filtrar (1)' })).toBeTruthy();
+  });
+
   it('changes only a working copy until "Aplicar"', async () => {
     renderScreen(<MoviesScreen />);
     await screen.findByRole('button', { name: 'Título 1' });

@@ -1,10 +1,11 @@
 import { View } from 'react-native';
 import type { Episode } from '../../api';
 import { Poster, ProgressBar } from '../../home';
-import { AppText, cn, IS_TV, palette } from '../../theme';
+import { AppText, cn, IS_TV, palette, useLayout } from '../../theme';
 import { Focusable } from '../../tv';
 import { Icon } from '../../ui';
 import { episodeAccessibilityLabel, hasOverview } from './detailText';
+import { episodeRowLayout } from './episodeRowLayout';
 import type { EpisodeWatch } from './watchRules';
 
 export interface EpisodeRowProps {
@@ -18,7 +19,8 @@ const UNWATCHED: EpisodeWatch = { watched: false };
 
 /** One episode of a season: still, number, title and synopsis. */
 export function EpisodeRow({ episode, onPress, watch = UNWATCHED }: EpisodeRowProps) {
-  const thumbWidth = IS_TV ? 176 : 128;
+  const { contentWidth } = useLayout();
+  const { thumbWidth, gap } = episodeRowLayout(contentWidth, IS_TV);
   const label = episodeAccessibilityLabel(episode) + (watch.watched ? ', visto' : '');
   return (
     <Focusable
@@ -26,14 +28,8 @@ export function EpisodeRow({ episode, onPress, watch = UNWATCHED }: EpisodeRowPr
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      className={[
-        'flex-row',
-        'items-center',
-        'gap-base',
-        'p-md',
-        'rounded-card',
-        'bg-surface-card',
-      ]}
+      pressableStyle={{ gap }}
+      className={['flex-row', 'items-center', 'p-md', 'rounded-card', 'bg-surface-card']}
       focusedClassName={['border-focus-ring', 'bg-surface-raised']}
     >
       <View style={{ width: thumbWidth }}>
@@ -47,7 +43,12 @@ export function EpisodeRow({ episode, onPress, watch = UNWATCHED }: EpisodeRowPr
         {watch.fraction !== undefined ? <ProgressBar fraction={watch.fraction} height={4} /> : null}
       </View>
       <View style={cn('flex-1', 'gap-2xs')}>
-        <AppText variant="meta" className={['uppercase', 'text-primary-bright']}>
+        <AppText
+          variant="meta"
+          numberOfLines={1}
+          testID="episode-label"
+          className={['uppercase', 'text-primary-bright']}
+        >
           {`Episodio ${episode.episodeNumber}`}
         </AppText>
         <AppText variant="card" numberOfLines={1}>
