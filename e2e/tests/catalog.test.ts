@@ -418,3 +418,72 @@ describe('TV remote: held keys in the movies grid', () => {
     }
   });
 });
+
+describe('TV remote: choosing a category', () => {
+  const suite = useStack();
+
+  test('the chosen category stays marked apart from focus and heads the grid', async () => {
+    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
+    try {
+      const pages = listenToMoviePages(page);
+      await openMoviesByRemote(page, titleFinder(pages));
+      const heading = page.getByTestId('grid-title');
+      assert.equal(await heading.textContent(), 'Todas las películas');
+
+      await press(page, 'up');
+      await page.waitForFunction(() =>
+        (document.activeElement?.getAttribute('aria-label') ?? '').startsWith('Todas, '),
+      );
+      const comedy = await page
+        .getByRole('button', { name: /^Comedia, \d+ títulos$/ })
+        .getAttribute('aria-label');
+      // Along the row to "Comedia", and pick it.
+      for (let step = 0; step < 6 && (await focusedName(page)) !== comedy; step += 1) {
+        const before = await focusedName(page);
+        await press(page, 'right');
+        await page.waitForFunction(
+          (was) => document.activeElement?.getAttribute('aria-label') !== was,
+          before,
+        );
+      }
+      await focusReaches(page, comedy!, 'along the categories');
+      await press(page, 'enter');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="grid-title"]')?.textContent === 'Comedia',
+      );
+      await focusReaches(page, comedy!, 'after choosing it');
+
+      const look = (name: string) =>
+        page.evaluate((label) => {
+          const tile = document.querySelector(`[aria-label="${label}"]`) as HTMLElement;
+          return {
+            ring: getComputedStyle(tile).borderTopColor,
+            chosen: tile.querySelector('[data-testid="category-chosen"]') !== null,
+          };
+        }, name);
+      // Focus moves on: the chosen tile keeps its mark, the focused one shows the ring only.
+      await press(page, 'right');
+      const next = await focusedName(page);
+      assert.ok(next && next !== comedy, 'focus moved on along the row');
+      const chosenLook = await look(comedy!);
+      const focusLook = await look(next);
+      assert.equal(chosenLook.chosen, true, 'the chosen tile keeps its mark');
+      assert.equal(focusLook.chosen, false, 'the focused tile is not marked chosen');
+      assert.notEqual(chosenLook.ring, focusLook.ring, 'chosen and focused borders differ');
+      assert.equal(await page.locator('[data-testid="category-chosen"]').count(), 1);
+      assert.equal(await heading.textContent(), 'Comedia');
+
+      // Down into the grid: its first card, under the heading of the chosen category.
+      await press(page, 'down');
+      await page.waitForFunction(() => {
+        const el = document.activeElement;
+        return (
+          !!el && !!el.closest('[data-tv-guide]') && el.getAttribute('aria-label') !== 'Cargando…'
+        );
+      });
+      assert.deepEqual(pageErrors(page), []);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

@@ -22,7 +22,11 @@ export interface CategoryCardProps {
   onBlur?: FocusableProps['onBlur'];
 }
 
-/** A category tile of the browse screens' rail. */
+/**
+ * A category tile of the browse screens' rail. The chosen one has the accent border and a
+ * check badge; focus draws the white ring of every focused control, so the focused tile and
+ * the chosen one never look alike (the chosen one keeps its badge while focused).
+ */
 export const CategoryCard = memo(function CategoryCard({
   title,
   imageUrl,
@@ -78,6 +82,17 @@ export const CategoryCard = memo(function CategoryCard({
           }
         />
         {hasImage ? <Scrim height="82%" colors={gradients.bottom} /> : null}
+        {active ? (
+          <View
+            testID="category-chosen"
+            style={[
+              cn('absolute', 'bg-primary', 'rounded-pill', 'items-center', 'justify-center'),
+              { top: 10, right: 10, width: 28, height: 28 },
+            ]}
+          >
+            <Icon name="checkmark" size={18} color={palette.onAccent} />
+          </View>
+        ) : null}
         <View style={[cn('absolute'), { left: 12, right: 12, bottom: 10 }]}>
           <AppText variant="card" numberOfLines={1}>
             {title}

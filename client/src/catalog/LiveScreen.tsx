@@ -8,6 +8,8 @@ import { openPlayer } from '../player';
 import { IS_TV } from '../theme';
 import { CatalogGrid } from './CatalogGrid';
 import { CategoryRail } from './CategoryRail';
+import { GridTitle } from './GridTitle';
+import { gridHeading } from './labels';
 import { LiveGuide } from './guide/LiveGuide';
 import { LiveViewTabs, type LiveView } from './guide/LiveViewTabs';
 import {
@@ -101,6 +103,7 @@ export function LiveScreen() {
             onSelect={select}
             type="live"
           />
+          <GridTitle title={gridHeading(categories.data ?? [], choice.category, 'live')} />
         </View>
       }
       items={items}

@@ -10,6 +10,8 @@ import { MovieCard, SeriesCard } from '../home/MediaCard';
 import { CatalogFilterSheet } from './CatalogFilterSheet';
 import { CatalogGrid } from './CatalogGrid';
 import { CategoryRail } from './CategoryRail';
+import { GridTitle } from './GridTitle';
+import { gridHeading } from './labels';
 import {
   activeFilterCount,
   categoryFromParams,
@@ -113,14 +115,17 @@ function TitleBrowse<T extends Movie | Series>({
   const filterCount = activeFilterCount(choice.filters);
   const categoryRail = useMemo(
     () => (
-      <CategoryRail
-        categories={categories}
-        selected={choice.category}
-        onSelect={selectCategory}
-        type={mode}
-        onOpenFilters={openFilters}
-        filterCount={filterCount}
-      />
+      <>
+        <CategoryRail
+          categories={categories}
+          selected={choice.category}
+          onSelect={selectCategory}
+          type={mode}
+          onOpenFilters={openFilters}
+          filterCount={filterCount}
+        />
+        <GridTitle title={gridHeading(categories, choice.category, mode)} />
+      </>
     ),
     [categories, choice.category, filterCount, mode, openFilters, selectCategory],
   );

@@ -41,6 +41,7 @@ export {
   categoryTileSubtitle,
   categoryTotal,
   filtersTileSubtitle,
+  gridHeading,
   platformLabels,
   platformOptions,
   qualityLabels,

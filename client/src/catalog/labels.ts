@@ -46,6 +46,26 @@ export function categoryTileSubtitle(
   return type === 'live' ? `${count} canales` : `${count} títulos`;
 }
 
+const ALL_HEADINGS: Record<CatalogType, string> = {
+  live: 'Todos los canales',
+  movie: 'Todas las películas',
+  series: 'Todas las series',
+};
+
+/**
+ * The heading of a browse grid: the chosen category's name (its slug while the categories
+ * have not come, or when a link names one they lack), else the whole section.
+ */
+export function gridHeading(
+  categories: readonly CategoryLike[],
+  selected: string | null | undefined,
+  type: CatalogType,
+): string {
+  if (!selected) return ALL_HEADINGS[type];
+  const name = categories.find((category) => category.slug === selected)?.name;
+  return name && name.trim() ? name : selected;
+}
+
 export function filtersTileSubtitle(count: number): string {
   if (count <= 0) return 'Calidad, plataforma…';
   return count === 1 ? `${count} activo` : `${count} activos`;

@@ -100,6 +100,21 @@ describe('MoviesScreen', () => {
     expect(screen.getByRole('button', { name: 'Filtros, 1 activo' })).toBeTruthy();
   });
 
+  it('heads the grid with the chosen category, marked apart in the rail', async () => {
+    renderScreen(<MoviesScreen />);
+    await screen.findByRole('button', { name: 'Título 1' });
+    expect(screen.getByTestId('grid-title')).toHaveTextContent('Todas las películas');
+    const all = screen.getByRole('button', { name: 'Todas, 15 en total' });
+    expect(within(all).getByTestId('category-chosen')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Acción, 12 títulos' }));
+    await waitFor(() => expect(screen.getByTestId('grid-title')).toHaveTextContent('Acción'));
+    const chosen = screen.getByRole('button', { name: 'Acción, 12 títulos' });
+    expect(within(chosen).getByTestId('category-chosen')).toBeTruthy();
+    expect(chosen).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
+    expect(screen.getAllByTestId('category-chosen')).toHaveLength(1);
+  });
+
   it('hides attribute categories in the rail and totals all of them', async () => {
     renderScreen(<MoviesScreen />);
     await screen.findByRole('button', { name: 'Título 1' });

@@ -3,6 +3,7 @@ import {
   categoryTileSubtitle,
   categoryTotal,
   filtersTileSubtitle,
+  gridHeading,
   platformLabels,
   platformOptions,
   qualityLabels,
@@ -125,5 +126,20 @@ describe('rail texts', () => {
     [2, '2 activos'],
   ])('filters tile with %d', (count, expected) => {
     expect(filtersTileSubtitle(count)).toBe(expected);
+  });
+});
+
+describe('gridHeading', () => {
+  const categories = [cat('accion', undefined, 3, 'Acción'), cat('vacia', undefined, 0, ' ')];
+  it.each([
+    [undefined, 'movie', 'Todas las películas'],
+    [null, 'series', 'Todas las series'],
+    [undefined, 'live', 'Todos los canales'],
+    ['accion', 'movie', 'Acción'],
+    // Not among the categories (yet), or without a name: its slug.
+    ['drama', 'movie', 'drama'],
+    ['vacia', 'series', 'vacia'],
+  ] as const)('%p in %p -> %p', (selected, type, heading) => {
+    expect(gridHeading(categories, selected, type)).toBe(heading);
   });
 });
