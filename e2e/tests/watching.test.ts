@@ -304,4 +304,47 @@ describe('watching', () => {
     await press(page, 'enter');
     await focused('Mi lista');
   });
+
+  test('a subtitle language picked in one title is on in the next one; "Desactivados" is remembered too', async () => {
+    const page = await device();
+    const showing = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelector('video')?.textTracks ?? [])
+          .filter((track) => track.mode === 'showing')
+          .map((track) => track.language),
+      );
+    const pickSubtitles = async (name: string) => {
+      await showControls(page);
+      await page.getByRole('button', { name: 'Subtítulos', exact: true }).click();
+      await page.getByRole('button', { name, exact: true }).click();
+    };
+
+    await page.goto('/player/movie/15');
+    await playsPast(page, 0.5);
+    await pickSubtitles('English, EN');
+    await page.waitForFunction(() =>
+      Array.from(document.querySelector('video')!.textTracks).some(
+        (track) => track.mode === 'showing' && track.language === 'en',
+      ),
+    );
+
+    await page.goto('/player/movie/16');
+    await playsPast(page, 0.5);
+    await page.waitForFunction(() =>
+      Array.from(document.querySelector('video')!.textTracks).some(
+        (track) => track.mode === 'showing' && track.language === 'en',
+      ),
+    );
+    assert.deepEqual(await showing(), ['en']);
+    await pickSubtitles('Desactivados');
+    await page.waitForFunction(() =>
+      Array.from(document.querySelector('video')!.textTracks).every(
+        (track) => track.mode !== 'showing',
+      ),
+    );
+
+    await page.goto('/player/movie/17');
+    await playsPast(page, 2);
+    assert.deepEqual(await showing(), []);
+  });
 });

@@ -55,10 +55,20 @@ import type {
 import { LiveReconnectVeil } from './liveReconnect/LiveReconnectVeil';
 import { liveReconnectDelayMs, offersLiveRetry } from './liveReconnect/liveReconnectRules';
 import { END_MARGIN_S, finishedPosition, landsOnEnd } from './ending/endRules';
+import {
+  loadTrackPreferences,
+  rememberAudioChoice,
+  rememberSubtitleChoice,
+  trackPreferences,
+} from './trackPrefs/trackPreferences';
+import { rememberedAudioTrack, rememberedSubtitleTrack } from './trackPrefs/trackPreferenceRules';
 import { usePlayerFocus } from './usePlayerFocus';
 import { usePlayerFullscreen } from './fullscreen/usePlayerFullscreen';
 import { TapSeekCue } from './touch/TapSeekCue';
 import { useTapSeek } from './touch/useTapSeek';
+
+// The remembered track choices are read as soon as the player's code is loaded.
+void loadTrackPreferences();
 
 export interface PlayerProps {
   url: string;
@@ -151,6 +161,8 @@ export function Player(props: PlayerProps) {
   const codecFailureReported = useRef(false);
   // Once ended, the title stays at its end: reports say so, and no seek wraps it to the start.
   const endedRef = useRef(false);
+  // The user picked subtitles for this title: the remembered language no longer applies.
+  const subtitlesChosen = useRef(false);
   const progressFocused = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const indicatorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -256,6 +268,7 @@ export function Player(props: PlayerProps) {
         codecFailureReported.current = true;
         latest.current.onCodecFailure?.();
       },
+      rememberedAudio: (tracks) => rememberedAudioTrack(tracks, trackPreferences()),
     });
     audioRef.current = audio;
 
@@ -303,9 +316,19 @@ export function Player(props: PlayerProps) {
         audio.audioTracksChanged(availableAudioTracks);
       }),
       p.addListener('audioTrackChange', ({ audioTrack }) => setActiveAudio(audioTrack)),
-      p.addListener('availableSubtitleTracksChange', ({ availableSubtitleTracks }) =>
-        setSubtitleTracks(availableSubtitleTracks),
-      ),
+      p.addListener('availableSubtitleTracksChange', ({ availableSubtitleTracks }) => {
+        setSubtitleTracks(availableSubtitleTracks);
+        // The language picked last (or off), until the user picks for this title.
+        if (subtitlesChosen.current || availableSubtitleTracks.length === 0) return;
+        const remembered = rememberedSubtitleTrack(availableSubtitleTracks, trackPreferences());
+        if (remembered === undefined) return;
+        // After the player has made its own first choice for the new list.
+        setTimeout(() => {
+          if (playerRef.current !== p || subtitlesChosen.current) return;
+          p.subtitleTrack = remembered;
+          setActiveSubtitle(remembered);
+        }, 0);
+      }),
       p.addListener('subtitleTrackChange', ({ subtitleTrack }) => setActiveSubtitle(subtitleTrack)),
     ];
 
@@ -494,6 +517,8 @@ export function Player(props: PlayerProps) {
 
   const selectSubtitle = useCallback(
     (track: MediaTrack | null) => {
+      subtitlesChosen.current = true;
+      rememberSubtitleChoice(track);
       const p = playerRef.current;
       if (p) p.subtitleTrack = track;
       setActiveSubtitle(track);
@@ -503,6 +528,7 @@ export function Player(props: PlayerProps) {
   );
 
   const selectAudio = useCallback((track: MediaTrack) => {
+    rememberAudioChoice(track);
     audioRef.current?.selectByUser(track);
   }, []);
 

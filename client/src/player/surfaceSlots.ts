@@ -63,6 +63,8 @@ export interface SurfaceAudioHost {
   showControls(): void;
   /** the stream cannot be decoded and no other audio track helps (once per loaded source) */
   reportCodecFailure(): void;
+  /** the track of the audio language the user picked last, when this list offers it */
+  rememberedAudio?(tracks: readonly MediaTrack[]): MediaTrack | null;
 }
 
 export interface SurfacePlaybackCondition {

@@ -169,6 +169,13 @@ export function createAudioController(
     if (signature === state.signature) return;
     state.signature = signature;
     if (state.locked || state.record) return;
+    // The language the user picked last wins; the automatic choice serves titles without it.
+    const remembered = host.rememberedAudio?.(tracks) ?? null;
+    if (remembered) {
+      const current = host.audioTrack();
+      if (!current || trackKey(current) !== trackKey(remembered)) host.selectAudioTrack(remembered);
+      return;
+    }
     const chosen = automaticAudioChoice(tracks);
     if (chosen) host.selectAudioTrack(chosen);
   };

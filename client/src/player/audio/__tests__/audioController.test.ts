@@ -1,4 +1,5 @@
 import type { MediaTrack } from '../../../platform/video';
+import { rememberedAudioTrack } from '../../trackPrefs/trackPreferenceRules';
 import {
   createAudioController,
   systemClock,
@@ -118,6 +119,39 @@ describe('automatic audio choice', () => {
     host.tracks = later;
     audio.audioTracksChanged(later);
     expect(host.selectAudioTrack).not.toHaveBeenCalled();
+  });
+});
+
+describe('the audio language picked last', () => {
+  const remembering = (language: string) => (tracks: readonly MediaTrack[]) =>
+    rememberedAudioTrack(tracks, { audio: { language } });
+
+  it('is used when the title offers it, and the automatic choice stays out', () => {
+    const host = makeHost([{ ...SURROUND, isDefault: true }, EN, ES]);
+    host.rememberedAudio = remembering('es');
+    createAudioController(host).audioTracksChanged(host.tracks);
+    // The remembered Spanish (its playable track) wins over the automatic move to English.
+    expect(host.events).toEqual(['select:es']);
+    host.selectAudioTrack.mockClear();
+    host.events = [];
+    host.rememberedAudio = remembering('en');
+    createAudioController(host).audioTracksChanged([ES, EN]);
+    expect(host.events).toEqual(['select:en']);
+  });
+
+  it('leaves the automatic choice to a title that does not offer it, and yields to the user', () => {
+    const host = makeHost([{ ...SURROUND, isDefault: true }, EN]);
+    host.rememberedAudio = remembering('fr');
+    const audio = createAudioController(host);
+    audio.audioTracksChanged(host.tracks);
+    expect(host.events).toEqual(['select:en']);
+
+    const picked = makeHost([ES, EN]);
+    picked.rememberedAudio = remembering('en');
+    const chosen = createAudioController(picked);
+    chosen.selectByUser(ES);
+    chosen.audioTracksChanged([ES, { ...EN, label: 'new' }]);
+    expect(picked.current).toBe(ES);
   });
 });
 
