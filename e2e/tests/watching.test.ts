@@ -347,4 +347,48 @@ describe('watching', () => {
     await playsPast(page, 2);
     assert.deepEqual(await showing(), []);
   });
+
+  test('TV: subtitles keep their lowest line 5 % of the height above the bottom edge', async () => {
+    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
+    pages.push(page);
+    const focused = (label: string) =>
+      page.waitForFunction(
+        (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
+        label,
+      );
+    await page.goto(appPath('/player/movie/18', true));
+    await playsPast(page, 0.5);
+    await press(page, 'down');
+    await focused('Pausar');
+    await press(page, 'right', 2);
+    await focused('Subtítulos');
+    await press(page, 'enter');
+    await focused('Desactivados');
+    await press(page, 'down');
+    await focused('Español, ES');
+    await press(page, 'enter');
+    const handle = await page.waitForFunction(() => {
+      for (const track of Array.from(document.querySelector('video')!.textTracks)) {
+        const cue =
+          track.mode === 'showing' ? (track.activeCues?.[0] as VTTCue | undefined) : undefined;
+        if (cue && cue.line !== 'auto') {
+          return { line: cue.line, snap: cue.snapToLines, align: cue.lineAlign };
+        }
+      }
+      return null;
+    });
+    assert.deepEqual(await handle.jsonValue(), { line: 95, snap: false, align: 'end' });
+    // The next cue is placed as well.
+    await page.waitForFunction(
+      () => {
+        const track = Array.from(document.querySelector('video')!.textTracks).find(
+          (t) => t.mode === 'showing',
+        );
+        const cue = track?.activeCues?.[0] as VTTCue | undefined;
+        return !!cue && cue.startTime >= 6 && cue.line === 95;
+      },
+      undefined,
+      { timeout: 15000 },
+    );
+  });
 });

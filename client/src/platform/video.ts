@@ -57,6 +57,12 @@ export interface VideoPlayerOptions {
   bufferOptions: VideoBufferOptions;
   /** seconds between `timeUpdate` events; 0 or absent sends none */
   timeUpdateEventInterval?: number;
+  /**
+   * Keeps subtitles this far (a fraction of the picture's height) above the
+   * bottom edge, for TVs that crop the picture. Android's subtitle view keeps
+   * 8 % by itself; the browser form moves its cues.
+   */
+  subtitleBottomMargin?: number;
   loop?: boolean;
 }
 

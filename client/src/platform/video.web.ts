@@ -23,6 +23,7 @@ import {
   type TypeSupport,
 } from './videoHls';
 import { loadHls, type HlsConstructor } from './videoHlsLoader';
+import { keepCueAboveBottom, type PlaceableCue } from './subtitleCues';
 import type {
   MediaTrack,
   VideoPlayer,
@@ -90,6 +91,7 @@ export class WebVideoPlayer implements VideoPlayer {
   private readonly listeners = new Map<VideoPlayerEventName, Set<AnyListener>>();
   private readonly firstFrameListeners = new Set<() => void>();
   private readonly detachElement: () => void;
+  private readonly detachCues: () => void;
 
   constructor(source: VideoSource, options: VideoPlayerOptions) {
     this.source = source;
@@ -112,6 +114,7 @@ export class WebVideoPlayer implements VideoPlayer {
     });
     this.element = video;
     this.detachElement = this.listenToElement(video);
+    this.detachCues = this.keepCuesInSafeArea(video, options.subtitleBottomMargin ?? 0);
     this.timeUpdateEventInterval = options.timeUpdateEventInterval ?? 0;
     this.load();
   }
@@ -291,6 +294,7 @@ export class WebVideoPlayer implements VideoPlayer {
     this.stopUnmuteWatch?.();
     this.destroyHls();
     this.detachElement();
+    this.detachCues();
     const video = this.element;
     video.pause();
     video.removeAttribute('src');
@@ -538,6 +542,35 @@ export class WebVideoPlayer implements VideoPlayer {
     for (const [name, handler] of Object.entries(on)) video.addEventListener(name, handler);
     return () => {
       for (const [name, handler] of Object.entries(on)) video.removeEventListener(name, handler);
+    };
+  }
+
+  /** Moves each cue that shows into the title-safe area above the bottom edge. */
+  private keepCuesInSafeArea(video: HTMLVideoElement, margin: number): () => void {
+    const tracks = video.textTracks as TextTrackList | undefined;
+    if (!(margin > 0) || !tracks || typeof tracks.addEventListener !== 'function') {
+      return () => undefined;
+    }
+    const place = (event: Event) => {
+      const cues = (event.target as TextTrack).activeCues;
+      for (let i = 0; cues && i < cues.length; i += 1) {
+        keepCueAboveBottom(cues[i] as unknown as PlaceableCue, margin);
+      }
+    };
+    const watched = new Set<TextTrack>();
+    const watch = () => {
+      for (let i = 0; i < tracks.length; i += 1) {
+        const track = tracks[i];
+        if (watched.has(track)) continue;
+        watched.add(track);
+        track.addEventListener('cuechange', place);
+      }
+    };
+    tracks.addEventListener('addtrack', watch);
+    watch();
+    return () => {
+      tracks.removeEventListener('addtrack', watch);
+      watched.forEach((track) => track.removeEventListener('cuechange', place));
     };
   }
 

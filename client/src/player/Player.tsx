@@ -67,6 +67,9 @@ import { usePlayerFullscreen } from './fullscreen/usePlayerFullscreen';
 import { TapSeekCue } from './touch/TapSeekCue';
 import { useTapSeek } from './touch/useTapSeek';
 
+// On TV the subtitles' lowest line stays 5 % of the height above the bottom edge.
+const TV_SUBTITLE_SAFE_MARGIN = 0.05;
+
 // The remembered track choices are read as soon as the player's code is loaded.
 void loadTrackPreferences();
 
@@ -235,6 +238,7 @@ export function Player(props: PlayerProps) {
       bufferOptions: bufferOptionsFor(kind, totalMemoryBytes()),
       loop: false,
       timeUpdateEventInterval: isLive ? undefined : TIME_UPDATE_INTERVAL_S,
+      subtitleBottomMargin: IS_TV ? TV_SUBTITLE_SAFE_MARGIN : 0,
     });
     const start = latest.current.startPositionSeconds ?? 0;
     if (!isLive && Number.isFinite(start) && start > 0) p.currentTime = start;
