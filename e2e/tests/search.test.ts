@@ -97,7 +97,7 @@ describe('search', () => {
     }
   });
 
-  test('on TV the first suggestion takes focus, and a submit moves focus to the first result', async () => {
+  test('on TV the first suggestion takes focus; a submit keeps focus in the field and Down reaches the results', async () => {
     const page = await searchPage(true);
     try {
       await page.waitForFunction(() =>
@@ -122,6 +122,17 @@ describe('search', () => {
         .getByText(/títulos?/)
         .waitFor();
       await press(page, 'enter');
+      // The field keeps focus, so typing goes on there.
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        'Buscar en ORLU',
+      );
+      // Down goes from the field to "Limpiar" below it, and on to the results.
+      await press(page, 'down');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Limpiar',
+      );
+      await press(page, 'down');
       const firstResult = await resultCards(page).first().getAttribute('aria-label');
       await page.waitForFunction(
         (label) => document.activeElement?.getAttribute('aria-label') === label,
