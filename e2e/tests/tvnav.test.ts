@@ -123,7 +123,8 @@ describe('TV navigation', () => {
       // The quality sheet of a movie detail, closed by Back and by "Cerrar".
       await page.goto(appPath('/movies/1', true));
       await expectFocus(page, 'Reproducir');
-      await pressTo(page, 'right', 'Calidad de reproducción');
+      // Past "Mi lista", beside the play button.
+      await pressUntil(page, 'right', /^Calidad de reproducción$/, 4);
       await press(page, 'enter');
       await page.getByTestId('quality-picker').waitFor();
       await pressTo(page, 'back', 'Calidad de reproducción');
