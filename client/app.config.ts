@@ -37,7 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/splash.png', imageWidth: 160, backgroundColor: '#000000' },
     ],
     'expo-secure-store',
-    'expo-video',
+    ['expo-video', { supportsPictureInPicture: !isTV }],
     'expo-font',
     ['@react-native-tvos/config-tv', { isTV, removeFlipperOnAndroid: true }],
   ],

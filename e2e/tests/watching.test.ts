@@ -391,4 +391,16 @@ describe('watching', () => {
       { timeout: 15000 },
     );
   });
+
+  test('the player row puts the picture in a floating window and brings it back', async () => {
+    const page = await device();
+    await page.goto('/player/movie/19');
+    await playsPast(page, 0.5);
+    await showControls(page);
+    await page.getByRole('button', { name: 'Imagen en imagen', exact: true }).click();
+    await page.waitForFunction(() => document.pictureInPictureElement?.tagName === 'VIDEO');
+    await showControls(page);
+    await page.getByRole('button', { name: 'Imagen en imagen', exact: true }).click();
+    await page.waitForFunction(() => document.pictureInPictureElement === null);
+  });
 });

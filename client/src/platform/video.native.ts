@@ -4,6 +4,7 @@
 import { createElement } from 'react';
 import {
   createVideoPlayer as createExpoPlayer,
+  isPictureInPictureSupported,
   VideoView,
   type AudioTrack as ExpoAudioTrack,
   type SubtitleTrack as ExpoSubtitleTrack,
@@ -260,6 +261,8 @@ class NativeVideoPlayer implements VideoPlayer {
   }
   release() {
     this.released = true;
+    floatable.delete(this);
+    if (floating === this) floating = null;
     this.audioListsWanted.clear();
     this.errorWatch.remove();
     this.inner.release();
@@ -279,11 +282,52 @@ export function createVideoPlayer(source: VideoSource, options: VideoPlayerOptio
     inner.timeUpdateEventInterval = options.timeUpdateEventInterval;
   const player = new NativeVideoPlayer(inner, source);
   expoPlayers.set(player, inner);
+  if (options.allowPictureInPicture && isPictureInPictureSupported()) floatable.add(player);
   return player;
 }
 
+// Players whose picture may float, the views that draw them, and the one floating now.
+const floatable = new Set<VideoPlayer>();
+const views = new WeakMap<VideoPlayer, VideoView>();
+let floating: VideoPlayer | null = null;
+
+export function pictureInPictureSupported(player: VideoPlayer): boolean {
+  return floatable.has(player);
+}
+
+export async function togglePictureInPicture(player: VideoPlayer): Promise<void> {
+  const view = views.get(player);
+  if (!view || !floatable.has(player)) return;
+  try {
+    if (floating === player) await view.stopPictureInPicture();
+    else await view.startPictureInPicture();
+  } catch {
+    // the system refused: the picture stays where it is
+  }
+}
+
+export function pictureInPictureHoldsPlayback(): boolean {
+  if (floating !== null) return true;
+  // Android floats a playing picture by itself when the app is left.
+  for (const player of floatable) if (player.playing) return true;
+  return false;
+}
+
 export function VideoSurfaceView({ player, onFirstFrameRender, style }: VideoSurfaceViewProps) {
+  const floats = floatable.has(player);
   return createElement(VideoView, {
+    ref: (view: VideoView | null) => {
+      if (view) views.set(player, view);
+      else views.delete(player);
+    },
+    allowsPictureInPicture: floats,
+    startsPictureInPictureAutomatically: floats,
+    onPictureInPictureStart: () => {
+      floating = player;
+    },
+    onPictureInPictureStop: () => {
+      if (floating === player) floating = null;
+    },
     player: expoPlayers.get(player) ?? null,
     nativeControls: false,
     contentFit: 'contain',

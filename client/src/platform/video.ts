@@ -63,6 +63,8 @@ export interface VideoPlayerOptions {
    * 8 % by itself; the browser form moves its cues.
    */
   subtitleBottomMargin?: number;
+  /** the picture may go to a floating window (phones and tablets, never TV devices) */
+  allowPictureInPicture?: boolean;
   loop?: boolean;
 }
 
@@ -126,3 +128,15 @@ export declare function createVideoPlayer(
 
 /** Draws the player without controls of its own, letterboxed inside its box. */
 export declare const VideoSurfaceView: ComponentType<VideoSurfaceViewProps>;
+
+/** Whether this player's picture can go to a floating window here (picture-in-picture). */
+export declare function pictureInPictureSupported(player: VideoPlayer): boolean;
+
+/** Puts the picture in a floating window, or brings it back when it is in one. */
+export declare function togglePictureInPicture(player: VideoPlayer): Promise<void>;
+
+/**
+ * Whether playback lives on in a floating window (or will when the app is left:
+ * Android starts it by itself), so leaving the app must not close the player.
+ */
+export declare function pictureInPictureHoldsPlayback(): boolean;

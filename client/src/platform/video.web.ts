@@ -101,7 +101,8 @@ export class WebVideoPlayer implements VideoPlayer {
     video.controls = false;
     video.preload = 'auto';
     video.tabIndex = -1;
-    video.setAttribute('disablepictureinpicture', '');
+    // Our own control offers the floating window where it is allowed; the browser's never.
+    if (!options.allowPictureInPicture) video.setAttribute('disablepictureinpicture', '');
     video.setAttribute('disableremoteplayback', '');
     video.loop = options.loop ?? false;
     Object.assign(video.style, {
@@ -652,4 +653,40 @@ export function VideoSurfaceView({ player, onFirstFrameRender, style }: VideoSur
     pointerEvents: 'none',
     style: [{ flex: 1, backgroundColor: '#000', overflow: 'hidden' }, style],
   });
+}
+
+type PictureInPictureDocument = Document & {
+  pictureInPictureEnabled?: boolean;
+  pictureInPictureElement?: Element | null;
+  exitPictureInPicture?: () => Promise<void>;
+};
+type PictureInPictureVideo = HTMLVideoElement & {
+  requestPictureInPicture?: () => Promise<unknown>;
+};
+
+export function pictureInPictureSupported(player: VideoPlayer): boolean {
+  if (!(player instanceof WebVideoPlayer) || typeof document === 'undefined') return false;
+  const element = player.element as PictureInPictureVideo;
+  return (
+    (document as PictureInPictureDocument).pictureInPictureEnabled === true &&
+    typeof element.requestPictureInPicture === 'function' &&
+    !element.hasAttribute('disablepictureinpicture')
+  );
+}
+
+export async function togglePictureInPicture(player: VideoPlayer): Promise<void> {
+  if (!pictureInPictureSupported(player)) return;
+  const doc = document as PictureInPictureDocument;
+  const element = (player as WebVideoPlayer).element as PictureInPictureVideo;
+  try {
+    if (doc.pictureInPictureElement === element) await doc.exitPictureInPicture?.();
+    else await element.requestPictureInPicture?.();
+  } catch {
+    // the browser refused (no user gesture, or the page is hidden): the picture stays
+  }
+}
+
+export function pictureInPictureHoldsPlayback(): boolean {
+  if (typeof document === 'undefined') return false;
+  return !!(document as PictureInPictureDocument).pictureInPictureElement;
 }

@@ -14,6 +14,8 @@ import { subscribeSeekKeys } from '../platform/seekKeys';
 import { OWN_TAPS_STYLE } from '../platform/touch';
 import {
   createVideoPlayer,
+  pictureInPictureSupported,
+  togglePictureInPicture,
   VideoSurfaceView,
   type MediaTrack,
   type VideoPlayer,
@@ -239,6 +241,7 @@ export function Player(props: PlayerProps) {
       loop: false,
       timeUpdateEventInterval: isLive ? undefined : TIME_UPDATE_INTERVAL_S,
       subtitleBottomMargin: IS_TV ? TV_SUBTITLE_SAFE_MARGIN : 0,
+      allowPictureInPicture: !IS_TV,
     });
     const start = latest.current.startPositionSeconds ?? 0;
     if (!isLive && Number.isFinite(start) && start > 0) p.currentTime = start;
@@ -762,6 +765,11 @@ export function Player(props: PlayerProps) {
           onQuality={onQuality}
           onInteraction={show}
           onMenuChange={onMenuChange}
+          onPictureInPicture={
+            pictureInPictureSupported(player)
+              ? () => void togglePictureInPicture(player)
+              : undefined
+          }
           info={props.overlayInfo}
           onSeekTo={seekTo}
           fullscreen={fullscreen}

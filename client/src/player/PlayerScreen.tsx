@@ -12,6 +12,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Channel, Episode, StreamVariant } from '../api';
 import { subscribeAppState } from '../platform/appState';
 import { subscribeUserActivity } from '../platform/userActivity';
+import { pictureInPictureHoldsPlayback } from '../platform/video';
 import { AppText, IS_TV, palette } from '../theme';
 import { useTVKeyHandler, type RemoteKeyEvent } from '../tv';
 import { ConfirmDialog, ErrorState } from '../ui';
@@ -202,7 +203,9 @@ function PlayerSession({
   useEffect(
     () =>
       subscribeAppState((state) => {
+        // A picture that floats in its own window plays on outside the app.
         if (state !== 'background' || leftForBackground.current) return;
+        if (pictureInPictureHoldsPlayback()) return;
         leftForBackground.current = true;
         latest.current.navigateBack();
       }),

@@ -33,6 +33,8 @@ export interface PlayerControlsProps {
   onInteraction: () => void;
   /** told yes when a track menu opens and no when it closes */
   onMenuChange: (open: boolean) => void;
+  /** puts the picture in a floating window (phones and tablets where the platform can) */
+  onPictureInPicture?: () => void;
   /** what is playing, drawn at the top beside the back control */
   info?: ReactNode;
   /** a tap or a drag on the progress bar: seek to this position in seconds */

@@ -347,6 +347,18 @@ describe('waiting, start reloads and stalls', () => {
   });
 });
 
+describe('picture-in-picture', () => {
+  it('a phone or tablet offers the floating window in the control row, which toggles it', () => {
+    const { player } = renderPlayer();
+    expect(player.options.allowPictureInPicture).toBe(true);
+    const video = jest.requireMock('../../platform/video') as {
+      togglePictureInPicture: jest.Mock;
+    };
+    act(() => controls!.onPictureInPicture!());
+    expect(video.togglePictureInPicture).toHaveBeenCalledWith(player);
+  });
+});
+
 describe('controls', () => {
   it('hide after 4 s of playing; the back key hides them first and then passes', () => {
     const { player } = renderPlayer();

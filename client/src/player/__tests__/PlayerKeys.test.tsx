@@ -82,6 +82,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+describe('on a TV device', () => {
+  it('offers no floating window', () => {
+    const { player } = renderPlayer();
+    expect(player.options.allowPictureInPicture).toBe(false);
+    expect(controls!.onPictureInPicture).toBeUndefined();
+  });
+});
+
 describe('remote keys', () => {
   function hidden(kind: 'movie' | 'live' = 'movie', duration = 1000) {
     const view = renderPlayer({ kind });

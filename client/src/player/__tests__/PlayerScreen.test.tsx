@@ -33,6 +33,10 @@ jest.mock('../../api', () => {
 });
 
 const mockAppState: { listener: ((state: string) => void) | null } = { listener: null };
+const mockPictureInPicture = { holds: false };
+jest.mock('../../platform/video', () => ({
+  pictureInPictureHoldsPlayback: () => mockPictureInPicture.holds,
+}));
 jest.mock('../../platform/appState', () => ({
   subscribeAppState: (listener: (state: string) => void) => {
     mockAppState.listener = listener;
@@ -150,6 +154,7 @@ beforeEach(() => {
   mockRouter.replace.mockClear();
   mockRouter.canGoBack.mockReturnValue(true);
   mockRouter.setParams.mockClear();
+  mockPictureInPicture.holds = false;
   api.catalogApi.episode.mockReset().mockResolvedValue({ data: { id: 1, next: null } });
   mockSurface.props = null;
   mockSurface.mounts = 0;
@@ -316,6 +321,16 @@ describe('the stream-limit conflict', () => {
     act(() => mockAppState.listener?.('active'));
     expect(mockRouter.back).not.toHaveBeenCalled();
     act(() => mockAppState.listener?.('background'));
+    act(() => mockAppState.listener?.('background'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays when the app goes to the background while the picture floats in its own window', async () => {
+    mockPictureInPicture.holds = true;
+    await open({ type: 'movie', id: '5' });
+    act(() => mockAppState.listener?.('background'));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    mockPictureInPicture.holds = false;
     act(() => mockAppState.listener?.('background'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });

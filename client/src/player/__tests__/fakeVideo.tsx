@@ -104,5 +104,9 @@ export function fakeVideoModule() {
       return player;
     },
     VideoSurfaceView: () => <View testID="video-view" />,
+    pictureInPictureSupported: (player: FakePlayer) =>
+      player.options.allowPictureInPicture === true,
+    togglePictureInPicture: jest.fn(() => Promise.resolve()),
+    pictureInPictureHoldsPlayback: () => false,
   };
 }

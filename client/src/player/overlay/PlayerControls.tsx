@@ -56,6 +56,8 @@ export interface PlayerControlsProps {
   onSeekTo?: (seconds: number) => void;
   /** the full-screen button: shown when available, toggles full screen */
   fullscreen?: { available: boolean; fullscreen: boolean; toggle: () => void };
+  /** the floating-window button (picture-in-picture): shown when given */
+  onPictureInPicture?: () => void;
 }
 
 type NextFrame = (callback: () => void) => void;
@@ -88,6 +90,7 @@ export function PlayerControls({
   onQuality,
   onInteraction,
   onMenuChange,
+  onPictureInPicture,
   info,
   onSeekTo,
   fullscreen,
@@ -326,6 +329,20 @@ export function PlayerControls({
               ) : null}
               <View style={{ flex: 1 }} />
               {isLive ? <Badge variant="live">En vivo</Badge> : null}
+              {onPictureInPicture ? (
+                <ControlPill
+                  icon="copy-outline"
+                  label="Imagen en imagen"
+                  iconOnly
+                  accessibilityLabel="Imagen en imagen"
+                  testID="player-pip"
+                  onPress={() => {
+                    interact();
+                    onPictureInPicture();
+                  }}
+                  onFocus={interact}
+                />
+              ) : null}
               {fullscreen?.available ? (
                 <ControlPill
                   icon={fullscreen.fullscreen ? 'contract' : 'expand'}
