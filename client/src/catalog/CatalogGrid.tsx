@@ -21,11 +21,19 @@ import {
 
 import { whenScrolled } from '../platform/listScroll';
 import { cn, fitColumns, IS_TV, useLayout } from '../theme';
-import { Focusable, TVFocusGuide, useRegisterScrollToTop, useRouteFocusMemory } from '../tv';
+import {
+  Focusable,
+  TVFocusGuide,
+  useRegisterScrollToTop,
+  useRouteFocusMemory,
+  useTVKeyHandler,
+  type RemoteKeyEvent,
+} from '../tv';
 import { Button, EmptyState, ErrorState, PageHeader, Skeleton } from '../ui';
 import {
   firstNewPlace,
   gridCardWidth,
+  keptMove,
   rowsBeforeHeld,
   shouldLoadMore,
   shouldLoadPrevious,
@@ -105,6 +113,35 @@ interface GridCellProps<T> {
   takesFocus: boolean;
   onFocusTaken?: (index: number) => void;
   onMeasure?: (event: LayoutChangeEvent) => void;
+  /** Told when the cell's control comes on the page and goes, and when focus enters and leaves it. */
+  places: PlaceEvents;
+}
+
+/**
+ * What the grid hears of its places: whose control is on the page, and which holds focus;
+ * what a key press needs to know to keep a move onto a row that is not drawn yet.
+ */
+interface PlaceEvents {
+  shown: (index: number) => void;
+  gone: (index: number) => void;
+  focusIn: (index: number) => void;
+  focusOut: (index: number) => void;
+}
+
+/**
+ * Focus events of whatever takes focus inside a view (its card): on the web a view hears
+ * those of the controls inside it.
+ */
+function focusWithin(index: number, places: PlaceEvents): object {
+  return { onFocus: () => places.focusIn(index), onBlur: () => places.focusOut(index) };
+}
+
+/** Tells the grid that the place's control is on the page while the calling cell is mounted. */
+function useMountedPlace(index: number, places: PlaceEvents) {
+  useLayoutEffect(() => {
+    places.shown(index);
+    return () => places.gone(index);
+  }, [index, places]);
 }
 
 /**
@@ -121,13 +158,15 @@ const GridCell = memo(function GridCell<T>({
   takesFocus,
   onFocusTaken,
   onMeasure,
+  places,
 }: GridCellProps<T>) {
+  useMountedPlace(index, places);
   // The card's own effect has asked for focus by now (children's effects run first).
   useEffect(() => {
     if (takesFocus) onFocusTaken?.(index);
   }, [index, onFocusTaken, takesFocus]);
   return (
-    <View style={{ width: cardWidth }} onLayout={onMeasure}>
+    <View style={{ width: cardWidth }} onLayout={onMeasure} {...focusWithin(index, places)}>
       {renderCard(item, cardWidth, index, takesFocus)}
     </View>
   );
@@ -138,6 +177,9 @@ interface GridPlaceProps {
   width: number;
   height: number;
   onFocusLeft: (index: number) => void;
+  takesFocus: boolean;
+  onFocusTaken: (index: number) => void;
+  places: PlaceEvents;
 }
 
 /**
@@ -145,14 +187,28 @@ interface GridPlaceProps {
  * takes focus like a card, so that the remote walks on over it while the page comes; when
  * the card replaces it while it holds focus, focus goes on to that card.
  */
-const GridPlace = memo(function GridPlace({ index, width, height, onFocusLeft }: GridPlaceProps) {
+const GridPlace = memo(function GridPlace({
+  index,
+  width,
+  height,
+  onFocusLeft,
+  takesFocus,
+  onFocusTaken,
+  places,
+}: GridPlaceProps) {
+  useMountedPlace(index, places);
   const focused = useRef(false);
   const onFocus = useCallback(() => {
     focused.current = true;
-  }, []);
+    places.focusIn(index);
+  }, [index, places]);
   const onBlur = useCallback(() => {
     focused.current = false;
-  }, []);
+    places.focusOut(index);
+  }, [index, places]);
+  useEffect(() => {
+    if (takesFocus) onFocusTaken(index);
+  }, [index, onFocusTaken, takesFocus]);
   // Runs while the place is still on the page, before it goes away.
   useLayoutEffect(
     () => () => {
@@ -170,6 +226,7 @@ const GridPlace = memo(function GridPlace({ index, width, height, onFocusLeft }:
       className={['bg-surface-card', 'rounded-card']}
       focusedClassName="border-focus-ring"
       pressableStyle={{ height }}
+      hasPreferredFocus={takesFocus}
       onFocus={onFocus}
       onBlur={onBlur}
     />
@@ -373,6 +430,56 @@ export function CatalogGrid<T>({
     [],
   );
   const onPlaceFocusLeft = useCallback((index: number) => setFocusPlace(index), []);
+
+  // Up and Down by the remote onto a row that is not on the page yet (a held key outrunning
+  // the list) are kept, not lost: the card (or place) of that row and column takes focus as
+  // soon as it is drawn, and further presses go on from there.
+  const known = useRef({ mounted: new Set<number>(), focused: null as number | null });
+  const places = useMemo<PlaceEvents>(
+    () => ({
+      shown: (index) => known.current.mounted.add(index),
+      gone: (index) => {
+        known.current.mounted.delete(index);
+        if (known.current.focused === index) known.current.focused = null;
+      },
+      focusIn: (index) => {
+        known.current.focused = index;
+      },
+      focusOut: (index) => {
+        if (known.current.focused === index) known.current.focused = null;
+      },
+    }),
+    [],
+  );
+  const waiting = useRef<number | null>(null);
+  const layoutNow = useRef({ count: 0, columns });
+  useLayoutEffect(() => {
+    layoutNow.current = { count: shown.offset + shownItems.length, columns };
+    if (waiting.current !== null && known.current.focused === waiting.current)
+      waiting.current = null;
+  });
+  const onRemoteKey = useCallback((event: RemoteKeyEvent) => {
+    if (!IS_TV || event.eventKeyAction !== 0) return;
+    if (event.eventType === 'left' || event.eventType === 'right') {
+      waiting.current = null;
+      return;
+    }
+    if (event.eventType !== 'up' && event.eventType !== 'down') return;
+    const { focused, mounted } = known.current;
+    if (waiting.current !== null && focused === waiting.current) waiting.current = null;
+    const to = keptMove({
+      from: waiting.current ?? focused,
+      down: event.eventType === 'down',
+      columns: layoutNow.current.columns,
+      places: layoutNow.current.count,
+      waiting: waiting.current !== null,
+      onPage: (place) => mounted.has(place),
+    });
+    if (to === null) return;
+    waiting.current = to;
+    setFocusPlace(to);
+  }, []);
+  useTVKeyHandler(onRemoteKey);
   const loadMoreFocused = useRef(false);
   const [loadMoreHasFocus, setLoadMoreHasFocus] = useState(false);
   const onLoadMoreFocus = useCallback(() => {
@@ -425,6 +532,9 @@ export function CatalogGrid<T>({
               width={cardWidth}
               height={placeHeight}
               onFocusLeft={onPlaceFocusLeft}
+              takesFocus={focusPlace === place}
+              onFocusTaken={onFocusTaken}
+              places={places}
             />
           ) : (
             <GridCell
@@ -436,6 +546,7 @@ export function CatalogGrid<T>({
               takesFocus={focusPlace === place}
               onFocusTaken={onFocusTaken}
               onMeasure={index === rowsBefore && column === 0 ? onMeasureCard : undefined}
+              places={places}
             />
           );
         })}
@@ -449,6 +560,7 @@ export function CatalogGrid<T>({
       onFocusTaken,
       onMeasureCard,
       onPlaceFocusLeft,
+      places,
       placeHeight,
       renderCard,
       rowStyle,

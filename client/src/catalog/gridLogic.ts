@@ -133,6 +133,26 @@ export function firstNewPlace(
   return after.offset + after.length > oldEnd && after.offset <= oldEnd ? oldEnd : null;
 }
 
+/**
+ * Where an Up or Down press must take focus itself, or null when the focus engine will: the
+ * place one row up or down from the focused place (or from the one an earlier press is still
+ * waiting for), when it is not on the page yet or an earlier press is waiting; null as well
+ * beyond either end of the list.
+ */
+export function keptMove(move: {
+  from: number | null;
+  down: boolean;
+  columns: number;
+  places: number;
+  waiting: boolean;
+  onPage: (place: number) => boolean;
+}): number | null {
+  if (move.from === null) return null;
+  const to = move.from + (move.down ? 1 : -1) * Math.max(1, Math.floor(move.columns));
+  if (to < 0 || to >= move.places) return null;
+  return move.waiting || !move.onPage(to) ? to : null;
+}
+
 /** Skeleton tile height for a card width. */
 export function skeletonTileHeight(cardWidth: number): number {
   return Math.round(cardWidth * 1.5);

@@ -2,6 +2,7 @@ import {
   chunkRows,
   firstNewPlace,
   gridCardWidth,
+  keptMove,
   rowsBeforeHeld,
   shouldLoadMore,
   shouldLoadPrevious,
@@ -119,5 +120,26 @@ describe('the held window over the whole list', () => {
     [{ offset: 0, length: 24 }, { offset: 0, length: 24 }, null],
   ])('from %p to %p focus goes to %p', (before, after, place) => {
     expect(firstNewPlace(before, after)).toBe(place);
+  });
+});
+
+describe('keptMove', () => {
+  // Four columns, 40 places; places 0–23 are on the page.
+  const move = { from: 17, down: true, columns: 4, places: 40, waiting: false };
+  const onPage = (place: number) => place < 24;
+  it.each([
+    // The row below is on the page: the focus engine moves.
+    [move, null],
+    // Not on the page yet: the press is kept for that place.
+    [{ ...move, from: 21 }, 25],
+    // A press already waiting: the next goes on from its place, drawn or not.
+    [{ ...move, from: 25, waiting: true }, 29],
+    [{ ...move, from: 9, down: false, waiting: true }, 5],
+    // Beyond the ends of the list, or nothing focused in the grid: nothing to keep.
+    [{ ...move, from: 37 }, null],
+    [{ ...move, from: 2, down: false }, null],
+    [{ ...move, from: null }, null],
+  ])('%p -> %p', (state, expected) => {
+    expect(keptMove({ ...state, onPage })).toBe(expected);
   });
 });
