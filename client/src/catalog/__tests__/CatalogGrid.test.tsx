@@ -141,4 +141,19 @@ describe('CatalogGrid', () => {
     await act(async () => view.rerender(grid({ ...props, items: items(6) })));
     expect(renderCard.mock.calls.filter((call) => call[3])).toEqual([]);
   });
+
+  it('hands focus from a loading place to the card that replaces it', async () => {
+    const renderCard = jest.fn((item: Item, _width: number, _index: number, _focus: boolean) => (
+      <Text>{`card ${item.id}`}</Text>
+    ));
+    const all = items(6);
+    const view = render(grid({ items: all.slice(3), itemsOffset: 3, columns: 3, renderCard }));
+    fireEvent(screen.getAllByRole('button', { name: 'Cargando…' })[1], 'focus');
+    renderCard.mockClear();
+    // The page before comes back: the focused place's card takes focus, and only it.
+    await act(async () => view.rerender(grid({ items: all, columns: 3, renderCard })));
+    expect(screen.queryByRole('button', { name: 'Cargando…' })).toBeNull();
+    const focusing = renderCard.mock.calls.filter((call) => call[3]);
+    expect(focusing.map((call) => [call[0].id, call[2]])).toEqual([[2, 1]]);
+  });
 });
