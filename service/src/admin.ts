@@ -109,6 +109,11 @@ function describe(ctx: AppContext, account: AccountRow): Record<string, unknown>
 
 type Output = { text: string; data: unknown };
 
+/** A list as a command answers it: the rows as data, one line each as text, or `empty` for none. */
+function listing<T>(rows: T[], line: (row: T) => string, empty: string): Output {
+  return { data: rows, text: rows.length ? rows.map(line).join('\n') : empty };
+}
+
 async function run(ctx: AppContext, parsed: Parsed): Promise<Output> {
   const [command, ...rest] = parsed.args;
   const { options } = parsed;
@@ -195,17 +200,12 @@ async function run(ctx: AppContext, parsed: Parsed): Promise<Output> {
         signedInAt: new Date(row.created_at).toISOString(),
         lastUsedAt: new Date(row.last_used_at).toISOString(),
       }));
-      return {
-        data: rows,
-        text: rows.length
-          ? rows
-              .map(
-                (row) =>
-                  `${row.id}\t${row.deviceName ?? '-'}\t${row.deviceId ?? '-'}\tsigned in ${row.signedInAt}\tlast used ${row.lastUsedAt}`,
-              )
-              .join('\n')
-          : `${account.email} has no sign-ins.`,
-      };
+      return listing(
+        rows,
+        (row) =>
+          `${row.id}\t${row.deviceName ?? '-'}\t${row.deviceId ?? '-'}\tsigned in ${row.signedInAt}\tlast used ${row.lastUsedAt}`,
+        `${account.email} has no sign-ins.`,
+      );
     }
     case 'end-sign-ins': {
       const account = accountOf(ctx, rest[0]);
@@ -262,17 +262,12 @@ async function run(ctx: AppContext, parsed: Parsed): Promise<Output> {
         startedAt: new Date(row.started_at).toISOString(),
         lastHeartbeatAt: new Date(row.last_heartbeat_at).toISOString(),
       }));
-      return {
-        data: rows,
-        text: rows.length
-          ? rows
-              .map(
-                (row) =>
-                  `${row.sessionId}\t${row.email}\t${row.deviceName}\t${row.streamType} ${row.itemId}\t${row.startedAt}`,
-              )
-              .join('\n')
-          : 'No playback sessions running.',
-      };
+      return listing(
+        rows,
+        (row) =>
+          `${row.sessionId}\t${row.email}\t${row.deviceName}\t${row.streamType} ${row.itemId}\t${row.startedAt}`,
+        'No playback sessions running.',
+      );
     }
     case 'revoke-session': {
       if (!rest[0]) throw new UsageError('name the session');
@@ -306,18 +301,12 @@ async function run(ctx: AppContext, parsed: Parsed): Promise<Output> {
     case 'fault': {
       const action = rest[0];
       if (action === 'list') {
-        const rules = listFaults(db);
-        return {
-          data: rules,
-          text: rules.length
-            ? rules
-                .map(
-                  (rule) =>
-                    `${rule.id}\t${rule.method ?? '*'} ${rule.path}\tstatus ${rule.status ?? '-'}\tdelay ${rule.delay_ms} ms\t${rule.remaining ?? 'always'}`,
-                )
-                .join('\n')
-            : 'No fault rules.',
-        };
+        return listing(
+          listFaults(db),
+          (rule) =>
+            `${rule.id}\t${rule.method ?? '*'} ${rule.path}\tstatus ${rule.status ?? '-'}\tdelay ${rule.delay_ms} ms\t${rule.remaining ?? 'always'}`,
+          'No fault rules.',
+        );
       }
       if (action === 'clear') {
         const removed = clearFaults(db);

@@ -38,6 +38,8 @@ export interface TestService {
   ): Promise<LightMyRequestResponse>;
   /** Signs in with e-mail and code; returns the token. */
   signIn(email?: string, code?: string, deviceId?: string, deviceName?: string): Promise<string>;
+  /** Signs in with login and password (a second sign-in of the demo account by default). */
+  signInWithPassword(login?: string, password?: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -89,6 +91,12 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
       const response = await call('POST', '/api/auth/login', {
         body: { email, code, deviceId, deviceName },
       });
+      if (response.statusCode !== 200)
+        throw new Error(`sign-in failed: ${response.statusCode} ${response.body}`);
+      return response.json().data.token as string;
+    },
+    async signInWithPassword(login = DEMO.login, password = DEMO.password) {
+      const response = await call('POST', '/api/auth/login', { body: { login, password } });
       if (response.statusCode !== 200)
         throw new Error(`sign-in failed: ${response.statusCode} ${response.body}`);
       return response.json().data.token as string;

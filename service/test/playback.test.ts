@@ -149,10 +149,7 @@ describe('stream tickets and the playback lease', () => {
       'the stopped stream frees the slot',
     );
 
-    const other = await service.call('POST', '/api/auth/login', {
-      body: { login: 'demo', password: 'orlu-demo' },
-    });
-    const stranger = other.json().data.token;
+    const stranger = await service.signInWithPassword();
     const mine = (await ticket(phone, '/api/stream/movie/2?takeover=1')).json().data.sessionId;
     assert.equal((await heartbeat(stranger, mine)).statusCode, 404);
     assert.equal(

@@ -29,11 +29,7 @@ describe('watch progress and the continue-watching row', () => {
   before(async () => {
     service = await startService();
     token = await service.signIn();
-    other = (
-      await service.call('POST', '/api/auth/login', {
-        body: { login: 'demo', password: 'orlu-demo' },
-      })
-    ).json().data.token;
+    other = await service.signInWithPassword();
   });
   after(() => service.close());
 

@@ -23,11 +23,7 @@ describe('Mi lista, series progress and the next episode', () => {
   before(async () => {
     service = await startService();
     token = await service.signIn();
-    other = (
-      await service.call('POST', '/api/auth/login', {
-        body: { login: 'demo', password: 'orlu-demo' },
-      })
-    ).json().data.token;
+    other = await service.signInWithPassword();
     montero = service.db
       .prepare("SELECT id FROM titles WHERE title = 'Los Montero'")
       .pluck()

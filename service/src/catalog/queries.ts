@@ -74,6 +74,16 @@ function categoryId(ctx: AppContext, section: Section, slug: string): number | n
   return row?.id ?? null;
 }
 
+/** The ids an id-listing statement reads, in its order; none where there is no statement. */
+function idsOf(ctx: AppContext, statement: { sql: string; params: unknown[] } | null): number[] {
+  return statement
+    ? (ctx.db
+        .prepare(statement.sql)
+        .pluck()
+        .all(...statement.params) as number[])
+    : [];
+}
+
 export interface LiveQuery {
   category?: string;
   kind?: string;
@@ -116,15 +126,7 @@ export function channelIdsQuery(
 export function liveList(ctx: AppContext, query: LiveQuery): Page {
   const ids = catalogMemo(ctx.db).get(
     JSON.stringify(['live', query.category ?? null, query.kind ?? null]),
-    () => {
-      const statement = channelIdsQuery(ctx, query);
-      return statement
-        ? (ctx.db
-            .prepare(statement.sql)
-            .pluck()
-            .all(...statement.params) as number[])
-        : [];
-    },
+    () => idsOf(ctx, channelIdsQuery(ctx, query)),
     (list) => list.length,
   );
   const start = (query.page - 1) * PER_PAGE;
@@ -307,15 +309,7 @@ function titleIds(
       type,
       Object.entries(key).filter(([, value]) => value !== undefined),
     ]),
-    () => {
-      const statement = titleIdsQuery(ctx, type, query);
-      return statement
-        ? (ctx.db
-            .prepare(statement.sql)
-            .pluck()
-            .all(...statement.params) as number[])
-        : [];
-    },
+    () => idsOf(ctx, titleIdsQuery(ctx, type, query)),
     (list) => list.length,
   );
 }

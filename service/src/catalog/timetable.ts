@@ -1,4 +1,5 @@
 import { PROGRAMMES } from '../db/seedData.ts';
+import { seededRandom } from '../random.ts';
 
 /**
  * The channels' timetables. Each channel's day (00:00 to 24:00 UTC) is drawn from a
@@ -35,17 +36,6 @@ const DESCRIPTIONS = [
   (title: string, channel: string) => `${channel} emite ${title}.`,
 ];
 
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function daySeed(channelId: number, day: number): number {
   let hash = 2166136261;
   for (const value of [channelId, day, channelId ^ 0x5bd1e995]) {
@@ -65,7 +55,7 @@ export function dayProgrammes(channel: TimetableChannel, day: number): Programme
   const key = `${channel.id}:${day}:${channel.kind}:${channel.name}`;
   const cached = dayCache.get(key);
   if (cached) return cached;
-  const rng = seeded(daySeed(channel.id, day));
+  const rng = seededRandom(daySeed(channel.id, day));
   const pool = PROGRAMMES[channel.kind] ?? PROGRAMMES.general;
   const dayStart = day * DAY_MS;
   const programmes: Programme[] = [];

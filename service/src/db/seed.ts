@@ -22,19 +22,8 @@ import {
   type CategorySeed,
   type ChannelSeed,
 } from './seedData.ts';
+import { seededRandom } from '../random.ts';
 import { searchForm } from '../text.ts';
-
-/** Small deterministic generator, so that every fresh database holds the same catalogue. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Rng = () => number;
 const pick = <T>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length)];
@@ -162,7 +151,8 @@ export interface SeedSummary {
  * `scale` multiplies the number of channels, movies and series (for benchmarks).
  */
 export function seedCatalog(db: DB, scale = 1, now = Date.now()): SeedSummary {
-  const rng = random(20260101);
+  // A fixed seed, so that every fresh database holds the same catalogue.
+  const rng = seededRandom(20260101);
   const insertCategory = db.prepare(
     'INSERT INTO categories (section, slug, name, kind, position) VALUES (?, ?, ?, ?, ?)',
   );
