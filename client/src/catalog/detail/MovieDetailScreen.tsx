@@ -5,7 +5,7 @@ import { openPlayer, QualityPicker, usePlayerPreload } from '../../player';
 import { cn, useLayout } from '../../theme';
 import { useRouteFocusMemory } from '../../tv';
 import { MyListButton } from '../../myList';
-import { Button, IconButton } from '../../ui';
+import { IconButton } from '../../ui';
 import { useMovieDetail } from '..';
 import { DetailError } from './DetailError';
 import { DetailHero } from './DetailHero';
@@ -20,6 +20,7 @@ import {
   ratingBadge,
 } from './detailText';
 import { MediaFacts } from './MediaFacts';
+import { StartOverButton } from './StartOverButton';
 import { useDetailBack } from './useDetailBack';
 import { useTitleDetail } from './useTitleDetail';
 import { useMovieProgress } from './useWatchProgress';
@@ -78,16 +79,7 @@ export function MovieDetailScreen() {
           playHasPreferredFocus
           actions={
             <>
-              {resume ? (
-                <Button
-                  label="Desde el principio"
-                  icon="refresh"
-                  variant="secondary"
-                  size="lg"
-                  focusKey="hero-start-over"
-                  onPress={playFromStart}
-                />
-              ) : null}
+              {resume ? <StartOverButton onPress={playFromStart} /> : null}
               <MyListButton title={{ ...movie, itemType: 'movie' }} />
               {hasQualityChoice(movie) ? (
                 <IconButton

@@ -5,7 +5,7 @@ import { openPlayer, usePlayerPreload } from '../../player';
 import { AppText, cn, useLayout } from '../../theme';
 import { TVFocusGuide, useRouteFocusMemory } from '../../tv';
 import { MyListButton } from '../../myList';
-import { Button, EmptyState } from '../../ui';
+import { EmptyState } from '../../ui';
 import { Chip } from './Chip';
 import { DetailError } from './DetailError';
 import { DetailHero } from './DetailHero';
@@ -24,6 +24,7 @@ import {
 } from './detailText';
 import { EpisodeRow } from './EpisodeRow';
 import { MediaFacts } from './MediaFacts';
+import { StartOverButton } from './StartOverButton';
 import { useDetailBack } from './useDetailBack';
 import { useTitleDetail } from './useTitleDetail';
 import { useSeriesProgress } from './useWatchProgress';
@@ -72,12 +73,7 @@ export function SeriesDetailScreen() {
           actions={
             <>
               {target?.resume ? (
-                <Button
-                  label="Desde el principio"
-                  icon="refresh"
-                  variant="secondary"
-                  size="lg"
-                  focusKey="hero-start-over"
+                <StartOverButton
                   onPress={() => openPlayer('episode', target.episode.id, { fromStart: true })}
                 />
               ) : null}
