@@ -71,3 +71,12 @@ export async function signedInPage(
 export function focusedName(page: Page): Promise<string | null> {
   return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 }
+
+/** Waits until the element that holds keyboard focus has this accessible name. */
+export async function waitForFocus(page: Page, name: string, timeout?: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
+    name,
+    timeout === undefined ? undefined : { timeout },
+  );
+}

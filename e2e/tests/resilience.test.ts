@@ -52,6 +52,13 @@ function billboard(page: Page) {
 
 describe('resilience', () => {
   const suite = useStack();
+  /** A new desktop browser device, for tests that set the page up before it opens the app. */
+  const desktop = () =>
+    suite.browser.newContext({
+      baseURL: suite.stack.baseURL,
+      viewport: { width: 1280, height: 800 },
+      locale: 'es-ES',
+    });
 
   test(
     'a start while the service is down keeps the session, says so, and recovers by itself',
@@ -90,11 +97,7 @@ describe('resilience', () => {
     'a loaded home stays through an outage, with a notice, and is read again after it',
     { timeout: 60000 },
     async () => {
-      const context = await suite.browser.newContext({
-        baseURL: suite.stack.baseURL,
-        viewport: { width: 1280, height: 800 },
-        locale: 'es-ES',
-      });
+      const context = await desktop();
       const page = await context.newPage();
       try {
         await page.goto('/');
@@ -151,11 +154,7 @@ describe('resilience', () => {
         '--status',
         '500',
       );
-      const context = await suite.browser.newContext({
-        baseURL: suite.stack.baseURL,
-        viewport: { width: 1280, height: 800 },
-        locale: 'es-ES',
-      });
+      const context = await desktop();
       const page = await context.newPage();
       try {
         // The app's own clock: the 30 s between heartbeats are skipped, not waited for.
@@ -251,11 +250,7 @@ describe('resilience', () => {
 
     test('while watching, the sign-in screen says why', { timeout: 60000 }, async () => {
       await suite.stack.admin('revoke-sessions', DEMO.email);
-      const context = await suite.browser.newContext({
-        baseURL: suite.stack.baseURL,
-        viewport: { width: 1280, height: 800 },
-        locale: 'es-ES',
-      });
+      const context = await desktop();
       const page = await context.newPage();
       try {
         // The app's own clock: the 30 s between heartbeats are skipped, not waited for.

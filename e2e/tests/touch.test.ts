@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, pageErrors, waitForPath } from '../lib/harness.ts';
-import { signedInPage, useStack } from '../lib/journeys.ts';
+import { signedInPage, useStack, type SuiteStack } from '../lib/journeys.ts';
 
 const PHONE = { width: 412, height: 860 };
 const TABLET = { width: 1280, height: 800 };
@@ -106,20 +106,28 @@ async function openPlayer(page: Page): Promise<void> {
   await waitForPlayback(page);
 }
 
-describe('player on touch devices', () => {
-  const suite = useStack();
+/**
+ * Signed-in touch devices for the tests of a suite: each test starts with the earlier
+ * test's devices closed and no playback sessions running.
+ */
+function touchDevices(
+  suite: SuiteStack,
+): (touch: { width: number; height: number }) => Promise<Page> {
   const pages: Page[] = [];
-
   beforeEach(async () => {
     for (const page of pages.splice(0)) await page.context().close();
     await suite.stack.admin('revoke-sessions', DEMO.email);
   });
-
-  async function device(touch: { width: number; height: number }): Promise<Page> {
+  return async (touch) => {
     const page = await signedInPage(suite.browser, suite.stack, { touch });
     pages.push(page);
     return page;
-  }
+  };
+}
+
+describe('player on touch devices', () => {
+  const suite = useStack();
+  const device = touchDevices(suite);
 
   for (const [name, viewport] of [
     ['phone', PHONE],
@@ -250,18 +258,7 @@ function showsFocusRing(page: Page, testId: string): Promise<boolean> {
 
 describe('navigation on touch devices', () => {
   const suite = useStack();
-  const pages: Page[] = [];
-
-  beforeEach(async () => {
-    for (const page of pages.splice(0)) await page.context().close();
-    await suite.stack.admin('revoke-sessions', DEMO.email);
-  });
-
-  async function device(touch: { width: number; height: number }): Promise<Page> {
-    const page = await signedInPage(suite.browser, suite.stack, { touch });
-    pages.push(page);
-    return page;
-  }
+  const device = touchDevices(suite);
 
   test('phone: the bottom bar opens all six sections and scrolls one to the top on re-select', async () => {
     const page = await device(PHONE);
@@ -371,19 +368,11 @@ async function channelOverlaps(page: Page): Promise<{ cards: number; faults: str
 
 describe('layouts on touch devices', () => {
   const suite = useStack();
-  const pages: Page[] = [];
-
-  beforeEach(async () => {
-    for (const page of pages.splice(0)) await page.context().close();
-    await suite.stack.admin('revoke-sessions', DEMO.email);
-  });
+  const device = touchDevices(suite);
 
   for (const width of [360, 412, 600]) {
     test(`${width} wide: channel names clear of logos and badges; episode labels on one line`, async () => {
-      const page = await signedInPage(suite.browser, suite.stack, {
-        touch: { width, height: 800 },
-      });
-      pages.push(page);
+      const page = await device({ width, height: 800 });
 
       // Home: the live channels' row.
       await page.locator('[data-testid="channel-name"]').first().waitFor();

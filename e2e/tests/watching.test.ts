@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appPath, DEMO, pageErrors, press, waitForPath, type Stack } from '../lib/harness.ts';
-import { signedInPage, useStack } from '../lib/journeys.ts';
+import { signedInPage, useStack, waitForFocus } from '../lib/journeys.ts';
 
 const MOVIE = 8;
 
@@ -85,8 +85,8 @@ describe('watching', () => {
     await suite.stack.admin('revoke-sessions', DEMO.email);
   });
 
-  async function device(): Promise<Page> {
-    const page = await signedInPage(suite.browser, suite.stack);
+  async function device(options: { tv?: boolean } = {}): Promise<Page> {
+    const page = await signedInPage(suite.browser, suite.stack, options);
     pages.push(page);
     return page;
   }
@@ -160,18 +160,12 @@ describe('watching', () => {
   test('TV remote: "Cancelar" keeps the episode playing to its end, where the end screen offers the next one', async () => {
     const episode = episodes[2];
     await watchedUpTo(suite.stack, token, 'episode', episode.id, 102);
-    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
-    pages.push(page);
+    const page = await device({ tv: true });
     let asked = false;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === `/api/stream/episode/${episodes[3].id}`) asked = true;
     });
-    const focused = (label: string) =>
-      page.waitForFunction(
-        (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
-        label,
-        { timeout: 20000 },
-      );
+    const focused = (label: string) => waitForFocus(page, label, 20000);
     await page.goto(appPath(`/player/episode/${episode.id}`, true));
     await focused('Ver ahora');
     await press(page, 'right');
@@ -209,8 +203,7 @@ describe('watching', () => {
   test('TV remote: seeking onto the end of a movie ends it on the end screen instead of restarting it', async () => {
     const movie = 9;
     await watchedUpTo(suite.stack, token, 'movie', movie, 88);
-    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
-    pages.push(page);
+    const page = await device({ tv: true });
     await page.goto(appPath(`/player/movie/${movie}`, true));
     await playsPast(page, 88.5);
     await page
@@ -223,9 +216,7 @@ describe('watching', () => {
       await page.waitForTimeout(150);
     }
     await endScreen.waitFor();
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Ver de nuevo',
-    );
+    await waitForFocus(page, 'Ver de nuevo');
     assert.equal(await page.getByTestId('player-end-time').textContent(), '2:00');
     await page.waitForTimeout(2500);
     const time = await page.evaluate(() => document.querySelector('video')!.currentTime);
@@ -288,13 +279,8 @@ describe('watching', () => {
   });
 
   test('TV remote: the "Mi lista" toggle follows the play button and keeps the focus when pressed', async () => {
-    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
-    pages.push(page);
-    const focused = (label: string) =>
-      page.waitForFunction(
-        (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
-        label,
-      );
+    const page = await device({ tv: true });
+    const focused = (label: string) => waitForFocus(page, label);
     await page.goto(appPath('/movies/14', true));
     await focused('Reproducir');
     await press(page, 'right');
@@ -349,13 +335,8 @@ describe('watching', () => {
   });
 
   test('TV: subtitles keep their lowest line 5 % of the height above the bottom edge', async () => {
-    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
-    pages.push(page);
-    const focused = (label: string) =>
-      page.waitForFunction(
-        (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
-        label,
-      );
+    const page = await device({ tv: true });
+    const focused = (label: string) => waitForFocus(page, label);
     await page.goto(appPath('/player/movie/18', true));
     await playsPast(page, 0.5);
     await press(page, 'down');

@@ -80,17 +80,20 @@ async function sessionAfterEarlyRead(): Promise<AuthSession> {
   return create(new QueryClient());
 }
 
+/** The state after a session ends, with the notice the sign-in screen shows. */
+const signedOut = (notice: string | null = null) => ({
+  user: null,
+  status: 'unauthenticated',
+  access: null,
+  notice,
+  offline: false,
+});
+
 describe('restore at start-up', () => {
   it('without a stored token signs out at once, asking nothing', async () => {
     const sent = start({});
     await session.restore();
-    expect(session.getState()).toEqual({
-      user: null,
-      status: 'unauthenticated',
-      access: null,
-      notice: null,
-      offline: false,
-    });
+    expect(session.getState()).toEqual(signedOut());
     expect(sent).toHaveLength(0);
   });
 
@@ -169,13 +172,7 @@ describe('restore at start-up', () => {
       start({ '/auth/me': me({ data: USER, meta: { access } }) });
       await session.restore();
       await flush();
-      expect(session.getState()).toEqual({
-        user: null,
-        status: 'unauthenticated',
-        access: null,
-        notice,
-        offline: false,
-      });
+      expect(session.getState()).toEqual(signedOut(notice));
       expect(stored.has(TOKEN_KEY)).toBe(false);
       expect(cache.getQueryCache().getAll()).toHaveLength(0);
       expect(getAuthToken()).toBeNull();
@@ -197,13 +194,7 @@ describe('restore at start-up', () => {
       await session.restore();
       await flush();
       // The account's reason reaches the sign-in screen.
-      expect(session.getState()).toEqual({
-        user: null,
-        status: 'unauthenticated',
-        access: null,
-        notice,
-        offline: false,
-      });
+      expect(session.getState()).toEqual(signedOut(notice));
       expect(stored.has(TOKEN_KEY)).toBe(false);
     },
   );
@@ -426,13 +417,7 @@ describe('while signed in', () => {
     });
     await expect(catalogApi.home()).rejects.toMatchObject({ code: 'subscription_expired' });
     await flush();
-    expect(session.getState()).toEqual({
-      user: null,
-      status: 'unauthenticated',
-      access: null,
-      notice: 'Tu suscripción ha caducado.',
-      offline: false,
-    });
+    expect(session.getState()).toEqual(signedOut('Tu suscripción ha caducado.'));
     expect(stored.has(TOKEN_KEY)).toBe(false);
     expect(cache.getQueryCache().getAll()).toHaveLength(0);
   });
