@@ -202,15 +202,20 @@ export async function newPage(
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  pageErrorLog.set(page, errors);
+  const page = recordPageErrors(await context.newPage());
   await page.goto(appPath(options.path ?? '/', options.tv));
   return page;
 }
 
 const pageErrorLog = new WeakMap<Page, string[]>();
+
+/** Keeps the uncaught errors of a page made elsewhere, for `pageErrors`. */
+export function recordPageErrors(page: Page): Page {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  pageErrorLog.set(page, errors);
+  return page;
+}
 
 /** Uncaught errors of the page so far (for failure messages). */
 export function pageErrors(page: Page): string[] {

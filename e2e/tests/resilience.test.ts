@@ -5,7 +5,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { WEB_DIR } from '../../scripts/webExport.mjs';
-import { DEMO, appPath, pageErrors, press, signIn, waitForPath } from '../lib/harness.ts';
+import {
+  DEMO,
+  appPath,
+  pageErrors,
+  press,
+  recordPageErrors,
+  signIn,
+  waitForPath,
+} from '../lib/harness.ts';
 import { focusedName, signedInPage, useStack } from '../lib/journeys.ts';
 
 /**
@@ -98,7 +106,7 @@ describe('resilience', () => {
     { timeout: 60000 },
     async () => {
       const context = await desktop();
-      const page = await context.newPage();
+      const page = recordPageErrors(await context.newPage());
       try {
         await page.goto('/');
         await waitForPath(page, '/login');
@@ -155,7 +163,7 @@ describe('resilience', () => {
         '500',
       );
       const context = await desktop();
-      const page = await context.newPage();
+      const page = recordPageErrors(await context.newPage());
       try {
         // The app's own clock: the 30 s between heartbeats are skipped, not waited for.
         await page.clock.install();
@@ -251,7 +259,7 @@ describe('resilience', () => {
     test('while watching, the sign-in screen says why', { timeout: 60000 }, async () => {
       await suite.stack.admin('revoke-sessions', DEMO.email);
       const context = await desktop();
-      const page = await context.newPage();
+      const page = recordPageErrors(await context.newPage());
       try {
         // The app's own clock: the 30 s between heartbeats are skipped, not waited for.
         await page.clock.install();
