@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { AppText, cn, IS_TV } from '../../theme';
+import { AppText, cn, IS_TV, spacing } from '../../theme';
 import { Focusable } from '../../tv';
 import { Badge } from '../../ui';
 import { visibleFacts, type Fact } from './detailText';
@@ -38,7 +38,9 @@ export function MediaFacts({ facts, heading = 'Ficha' }: MediaFactsProps) {
       accessibilityLabel={heading}
       focusKey="detail-facts"
       scaleOnFocus={false}
-      style={{ alignSelf: 'flex-start' }}
+      // The padding keeps the focus ring off the text; the margin keeps the heading in line
+      // with the other sections.
+      style={{ alignSelf: 'flex-start', marginHorizontal: -spacing.md }}
       className={['gap-md', 'rounded-card', 'p-md']}
     >
       {content}
