@@ -452,10 +452,16 @@ export function CatalogGrid<T>({
     [],
   );
   const waiting = useRef<number | null>(null);
-  const layoutNow = useRef({ count: 0, columns });
+  const layoutNow = useRef({ count: 0, columns, more: false });
+  // Asks for the next page when the list allows it (set further down).
+  const latestEndReached = useRef(() => {});
   useLayoutEffect(() => {
-    layoutNow.current = { count: shown.offset + shownItems.length, columns };
+    const count = shown.offset + shownItems.length;
+    layoutNow.current = { count, columns, more: hasNextPage };
     if (waiting.current !== null && known.current.focused === waiting.current)
+      waiting.current = null;
+    // A press kept for the next page's first row, when there is no next page after all.
+    if (waiting.current !== null && waiting.current >= count && !hasNextPage)
       waiting.current = null;
   });
   const onRemoteKey = useCallback((event: RemoteKeyEvent) => {
@@ -472,12 +478,15 @@ export function CatalogGrid<T>({
       down: event.eventType === 'down',
       columns: layoutNow.current.columns,
       places: layoutNow.current.count,
+      // A held key that outruns the list may run on into the next page's first row.
+      ahead: layoutNow.current.more ? layoutNow.current.columns : 0,
       waiting: waiting.current !== null,
       onPage: (place) => mounted.has(place),
     });
     if (to === null) return;
     waiting.current = to;
     setFocusPlace(to);
+    if (to >= layoutNow.current.count) latestEndReached.current();
   }, []);
   useTVKeyHandler(onRemoteKey);
   const loadMoreFocused = useRef(false);
@@ -627,7 +636,6 @@ export function CatalogGrid<T>({
   // On a TV the next page is read as soon as the drawn window (two screens ahead of the
   // visible rows) reaches the last row, so that a held key finds it drawn; touch scrolling
   // asks at the end of the list.
-  const latestEndReached = useRef(onEndReached);
   useLayoutEffect(() => {
     latestEndReached.current = onEndReached;
   });

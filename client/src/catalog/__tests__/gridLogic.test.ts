@@ -139,6 +139,12 @@ describe('keptMove', () => {
     [{ ...move, from: 37 }, null],
     [{ ...move, from: 2, down: false }, null],
     [{ ...move, from: null }, null],
+    // A next page to come: a waiting press goes on onto its first row, not further; a press
+    // from a drawn card of the last row is left to the focus engine.
+    [{ ...move, from: 37, ahead: 4, waiting: true }, 41],
+    [{ ...move, from: 39, ahead: 4, waiting: true }, 43],
+    [{ ...move, from: 41, ahead: 4, waiting: true }, null],
+    [{ ...move, from: 37, ahead: 4 }, null],
   ])('%p -> %p', (state, expected) => {
     expect(keptMove({ ...state, onPage })).toBe(expected);
   });
