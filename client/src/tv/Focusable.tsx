@@ -264,46 +264,28 @@ export function Focusable({
   const state: FocusableState = { focused, pressed };
   const content = typeof children === 'function' ? children(state) : children;
 
-  if (FOCUS_DRAWN_BY_CSS) {
-    const containerData = {
-      ...snapData,
-      ...focusContainerData({
-        grows: grows && !reduceMotion,
-        still: reduceMotion,
-        pressed: pressed && scaleOnFocus && !reduceMotion,
-      }),
-    };
-    return (
-      <FocusScaleView
-        {...snapRest}
-        {...({ dataSet: containerData } as object)}
-        style={[style, snapStyle]}
-      >
-        <ControlPressable
-          {...pressableProps}
-          ref={setNode}
-          disabled={disabled}
-          focusable={focusable ?? !disabled}
-          hasTVPreferredFocus={hasPreferredFocus}
-          onFocus={handleFocus}
-          onBlur={handleBlur}
-          onHoverIn={handleHoverIn}
-          onHoverOut={handleHoverOut}
-          onPressIn={handlePressIn}
-          onPressOut={handlePressOut}
-          style={[FOCUSABLE_PLATFORM_STYLE, restLook, pressableStyle]}
-        >
-          {content}
-        </ControlPressable>
-      </FocusScaleView>
-    );
-  }
+  // With the look drawn by a style sheet the container only carries its data; otherwise the
+  // scale, drawing order and focus look are rendered here.
+  const containerData = FOCUS_DRAWN_BY_CSS
+    ? {
+        ...snapData,
+        ...focusContainerData({
+          grows: grows && !reduceMotion,
+          still: reduceMotion,
+          pressed: pressed && scaleOnFocus && !reduceMotion,
+        }),
+      }
+    : snapData;
+  const containerStyle = FOCUS_DRAWN_BY_CSS
+    ? [style, snapStyle]
+    : [style, snapStyle, scaleStyle, { zIndex: focused ? 10 : 0 }];
+  const look = !FOCUS_DRAWN_BY_CSS && focused ? focusLook : restLook;
 
   return (
     <FocusScaleView
       {...snapRest}
-      {...(snapData ? ({ dataSet: snapData } as object) : {})}
-      style={[style, snapStyle, scaleStyle, { zIndex: focused ? 10 : 0 }]}
+      {...(containerData ? ({ dataSet: containerData } as object) : {})}
+      style={containerStyle}
     >
       <ControlPressable
         {...pressableProps}
@@ -317,7 +299,7 @@ export function Focusable({
         onHoverOut={handleHoverOut}
         onPressIn={handlePressIn}
         onPressOut={handlePressOut}
-        style={[FOCUSABLE_PLATFORM_STYLE, focused ? focusLook : restLook, pressableStyle]}
+        style={[FOCUSABLE_PLATFORM_STYLE, look, pressableStyle]}
       >
         {content}
       </ControlPressable>
