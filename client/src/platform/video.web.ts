@@ -14,6 +14,7 @@ import {
   hlsErrorToPlayerError,
   hlsStartConfig,
   hlsSubtitleTrackToMediaTrack,
+  hlsWorkerConfig,
   isHlsAddress,
   isRecoverableMediaError,
   mediaElementErrorToPlayerError,
@@ -49,6 +50,34 @@ function typeSupport(): TypeSupport | null {
 }
 
 const START_POLL_MS = 250;
+
+const STAGING_ID = 'video-staging';
+
+/**
+ * Where the element of a player whose picture is not on screen yet waits inside the page:
+ * a media element outside the document opens its media source late and draws its first
+ * frame late, so hls.js would wait for it. Nothing there is seen or heard.
+ */
+function stagingHost(): HTMLElement | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  const existing = document.getElementById(STAGING_ID);
+  if (existing) return existing;
+  const host = document.createElement('div');
+  host.id = STAGING_ID;
+  host.setAttribute('aria-hidden', 'true');
+  Object.assign(host.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: '1px',
+    height: '1px',
+    overflow: 'hidden',
+    opacity: '0',
+    pointerEvents: 'none',
+  });
+  document.body.appendChild(host);
+  return host;
+}
 
 /** The bandwidth the last player measured (bits per second): where the next one starts. */
 let lastBandwidthEstimate: number | null = null;
@@ -349,8 +378,23 @@ export class WebVideoPlayer implements VideoPlayer {
     this.element.load();
   }
 
+  /** Whether the element waits in the page for a surface to show it. */
+  private get staged(): boolean {
+    const parent = this.element.parentNode;
+    return parent !== null && (parent as HTMLElement).id === STAGING_ID;
+  }
+
+  /**
+   * The picture is on screen now (the surface has taken the element): a start that waited
+   * for it goes ahead.
+   */
+  shown(): void {
+    this.tryStart();
+  }
+
   private attachHls(Hls: HlsConstructor, token: number): void {
     const live = this.source.isHls === true;
+    if (!this.element.isConnected) stagingHost()?.appendChild(this.element);
     const startPosition = this.pendingSeek ?? -1;
     this.pendingSeek = null;
     const hls = new Hls({
@@ -359,7 +403,7 @@ export class WebVideoPlayer implements VideoPlayer {
       startPosition,
       liveDurationInfinity: true,
       lowLatencyMode: false,
-      enableWorker: true,
+      ...hlsWorkerConfig(live),
     });
     this.hls = hls;
     const E = Hls.Events;
@@ -439,6 +483,8 @@ export class WebVideoPlayer implements VideoPlayer {
   /** Plays once the minimum buffer is there (first start of a source only). */
   private tryStart(): void {
     if (this.released || !this.wantsPlay || this.currentStatus === 'error') return;
+    // Nothing plays before it can be seen.
+    if (this.staged) return;
     const video = this.element;
     if (!video.paused && !video.ended) return;
     if (!this.startedOnce && !this.hasStartBuffer()) {
@@ -641,6 +687,7 @@ export function VideoSurfaceView({ player, onFirstFrameRender, style }: VideoSur
     if (!(player instanceof WebVideoPlayer) || !host || typeof host.appendChild !== 'function')
       return;
     host.appendChild(player.element);
+    player.shown();
     const stopWatching = player.onFirstFrame(() => onFrame.current?.());
     return () => {
       stopWatching();

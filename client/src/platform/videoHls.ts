@@ -191,17 +191,32 @@ export const DEFAULT_BANDWIDTH_ESTIMATE = 500_000;
 /**
  * How hls.js starts: at the highest level the bandwidth estimate can sustain (the one the
  * last player measured, else hls.js's own default guess), from the first segment, rather
- * than loading a segment of the lowest level first to measure the bandwidth.
+ * than loading a segment of the lowest level first to measure the bandwidth; and that first
+ * segment is asked for as soon as its playlist is in, without waiting for the media element
+ * to open its media source.
  */
 export function hlsStartConfig(estimate: number | null): {
   testBandwidth: false;
+  startFragPrefetch: true;
   abrEwmaDefaultEstimate: number;
 } {
   const usable = typeof estimate === 'number' && Number.isFinite(estimate) && estimate > 0;
   return {
     testBandwidth: false,
+    startFragPrefetch: true,
     abrEwmaDefaultEstimate: usable ? estimate : DEFAULT_BANDWIDTH_ESTIMATE,
   };
+}
+
+/**
+ * Where hls.js turns segments into what the media element takes. Live channels come as
+ * MPEG-TS, whose transmuxing is real work: it runs in hls.js's worker. On-demand titles come
+ * as fragmented MP4, which hls.js only re-times; that is done in place, because the worker
+ * is started at the first segment and its start (hls.js parsing itself once more) would hold
+ * the first picture back by more than the work it takes off the page.
+ */
+export function hlsWorkerConfig(live: boolean): { enableWorker: boolean } {
+  return { enableWorker: live };
 }
 
 /** Addresses handed to hls.js: declared HLS streams and playlist addresses. */

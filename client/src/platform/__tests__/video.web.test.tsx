@@ -147,6 +147,31 @@ describe('loading', () => {
   });
 });
 
+describe('before the picture is on screen', () => {
+  it('keeps an HLS element in the page but silent, and starts it once a surface shows it', async () => {
+    const player = createVideoPlayer({ uri: 'https://x/a.m3u8' }, { bufferOptions: BUFFER });
+    const element = (player as WebVideoPlayer).element;
+    await settle();
+    // In the page, so its media source opens at once, but in no visible place.
+    expect(element.isConnected).toBe(true);
+    expect(element.parentElement?.getAttribute('aria-hidden')).toBe('true');
+    player.play();
+    media(player, { readyState: 4, duration: 100, paused: true, bufferedEnd: 10 });
+    fire(player, 'canplay');
+    jest.advanceTimersByTime(1000);
+    expect(play).not.toHaveBeenCalled();
+
+    const surface = document.createElement('div');
+    document.body.appendChild(surface);
+    surface.appendChild(element);
+    (player as WebVideoPlayer).shown();
+    expect(play).toHaveBeenCalledTimes(1);
+    player.release();
+    expect(element.isConnected).toBe(false);
+    surface.remove();
+  });
+});
+
 describe('status, playing and time', () => {
   it('goes to readyToPlay, starts once the minimum buffer is there, and follows playing', async () => {
     const player = createVideoPlayer(

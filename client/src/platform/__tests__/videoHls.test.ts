@@ -5,6 +5,7 @@ import {
   DEFAULT_BANDWIDTH_ESTIMATE,
   hlsBufferConfig,
   hlsStartConfig,
+  hlsWorkerConfig,
   hlsErrorToPlayerError,
   isHlsAddress,
   isRecoverableMediaError,
@@ -167,11 +168,22 @@ describe('where hls.js starts', () => {
     ['a measured bandwidth', 2_400_000, 2_400_000],
     ['a measure of nothing', 0, DEFAULT_BANDWIDTH_ESTIMATE],
     ['a broken measure', Number.NaN, DEFAULT_BANDWIDTH_ESTIMATE],
-  ])('%s: no bandwidth test first, an estimate of %p gives %p', (_, estimate, expected) => {
-    expect(hlsStartConfig(estimate)).toEqual({
-      testBandwidth: false,
-      abrEwmaDefaultEstimate: expected,
-    });
+  ])(
+    '%s: no bandwidth test first, the first segment at once, an estimate of %p gives %p',
+    (_, estimate, expected) => {
+      expect(hlsStartConfig(estimate)).toEqual({
+        testBandwidth: false,
+        startFragPrefetch: true,
+        abrEwmaDefaultEstimate: expected,
+      });
+    },
+  );
+});
+
+describe('where segments are transmuxed', () => {
+  it('uses the worker for live channels only', () => {
+    expect(hlsWorkerConfig(true)).toEqual({ enableWorker: true });
+    expect(hlsWorkerConfig(false)).toEqual({ enableWorker: false });
   });
 });
 
