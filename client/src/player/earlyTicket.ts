@@ -1,19 +1,51 @@
 /**
- * The stream ticket asked for at the press that opens a player, while the player's screen
- * is still being drawn: the screen takes the answer over instead of asking again. An
- * answer nobody takes within EARLY_TICKET_TTL_MS is let go like the answer of a player
- * closed while it waited (its session lapses on the service).
+ * The reads a player starts with, asked for at the press that opens it while the player's
+ * screen is still being drawn: the stream ticket and the saved position. The screen takes
+ * the answers over instead of asking again. An answer nobody takes within
+ * EARLY_TICKET_TTL_MS is let go like the answer of a player closed while it waited (a
+ * ticket's session lapses on the service).
  */
-import { streamApi, type ResponseEnvelope, type StreamTicket } from '../api';
+import {
+  progressApi,
+  streamApi,
+  type ResponseEnvelope,
+  type SavedProgress,
+  type StreamTicket,
+} from '../api';
+import { isTrackedTitle, progressTypeOf } from './progressRules';
 
 export const EARLY_TICKET_TTL_MS = 5000;
 
-type Answer = Promise<ResponseEnvelope<StreamTicket>>;
+export type TicketAnswer = Promise<ResponseEnvelope<StreamTicket>>;
+export type ProgressAnswer = Promise<ResponseEnvelope<SavedProgress | null>>;
 
-let early: { key: string; at: number; answer: Answer } | null = null;
+/** One answer held for whoever asks for it by the same key, once, while it is fresh. */
+export interface EarlyAnswer<T> {
+  put(key: string, answer: T, now?: number): void;
+  take(key: string, now?: number): T | null;
+}
 
-const keyOf = (type: string, id: number, variant: number | null) =>
+export function createEarlyAnswer<T>(ttlMs: number = EARLY_TICKET_TTL_MS): EarlyAnswer<T> {
+  let held: { key: string; at: number; answer: T } | null = null;
+  return {
+    put(key, answer, now = Date.now()) {
+      held = { key, at: now, answer };
+    },
+    take(key, now = Date.now()) {
+      const current = held;
+      held = null;
+      if (!current || current.key !== key || now - current.at > ttlMs) return null;
+      return current.answer;
+    },
+  };
+}
+
+const tickets = createEarlyAnswer<TicketAnswer>();
+const progress = createEarlyAnswer<ProgressAnswer>();
+
+const ticketKey = (type: string, id: number, variant: number | null) =>
   `${type}:${id}:${variant ?? 'auto'}`;
+const progressKey = (type: string, id: number) => `${type}:${id}`;
 
 function operationFor(type: string) {
   if (type === 'live') return streamApi.live;
@@ -22,31 +54,53 @@ function operationFor(type: string) {
   return null;
 }
 
-/** Asks for the ticket of what is about to be played. */
+/** Asks for the ticket of what is about to be played; the answer, or null for nothing playable. */
 export function requestTicketEarly(
   type: string,
   id: number,
   variant: number | null,
   now: number = Date.now(),
-): void {
+): TicketAnswer | null {
   const operation = operationFor(type);
-  if (!operation) return;
+  if (!operation) return null;
   const answer = operation(id, { variant: variant ?? undefined });
   // A failure is the taker's to report; nobody taking it is no failure.
   answer.catch(() => undefined);
-  early = { key: keyOf(type, id, variant), at: now, answer };
+  tickets.put(ticketKey(type, id, variant), answer, now);
+  return answer;
 }
 
-/** The early answer for this title, once, if it was asked for recently; else null. */
+/** The early ticket for this title, once, if it was asked for recently; else null. */
 export function takeEarlyTicket(
   type: string,
   id: number,
   variant: number | null,
   now: number = Date.now(),
-): Answer | null {
-  const held = early;
-  early = null;
-  if (!held || held.key !== keyOf(type, id, variant) || now - held.at > EARLY_TICKET_TTL_MS)
-    return null;
-  return held.answer;
+): TicketAnswer | null {
+  return tickets.take(ticketKey(type, id, variant), now);
+}
+
+/**
+ * Asks for the saved position of a movie or episode about to be played; the answer, or
+ * null for a title without one (live channels).
+ */
+export function requestProgressEarly(
+  type: string,
+  id: number,
+  now: number = Date.now(),
+): ProgressAnswer | null {
+  if (!isTrackedTitle(type, id)) return null;
+  const answer = progressApi.show(progressTypeOf(type), id);
+  answer.catch(() => undefined);
+  progress.put(progressKey(type, id), answer, now);
+  return answer;
+}
+
+/** The early saved-position read for this title, once, if it was asked for recently; else null. */
+export function takeEarlyProgress(
+  type: string,
+  id: number,
+  now: number = Date.now(),
+): ProgressAnswer | null {
+  return progress.take(progressKey(type, id), now);
 }

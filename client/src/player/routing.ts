@@ -6,7 +6,7 @@
  */
 import { router } from 'expo-router';
 
-import { requestTicketEarly } from './earlyTicket';
+import { requestProgressEarly, requestTicketEarly } from './earlyTicket';
 import { preloadPlayerCode } from './playerCode';
 import { getActivePlaybackToken, releaseActivePlayback } from './registry';
 import { zapListQuery, type ZapList } from './zapping/zapRules';
@@ -79,13 +79,16 @@ export function openPlayer(type: string, id: number, options?: OpenPlayerOptions
     return;
   }
   lastAcceptedOpen = { key, at: now };
-  // From a screen that plays nothing, the ticket and the player's code are fetched while
-  // the player's screen is drawn. A player that still holds playback lets it go first, so
-  // its stream is stopped before the next one is asked for: that ticket waits for the
-  // player as before.
+  // From a screen that plays nothing, the ticket, the saved position and the player's code
+  // are fetched while the player's screen is drawn. A player that still holds playback lets
+  // it go first, so its stream is stopped before the next one is asked for: that ticket
+  // waits for the player as before.
   const fromPlayer = getActivePlaybackToken() !== null;
   releaseActivePlayback();
-  if (!fromPlayer) requestTicketEarly(type, id, hasVariant ? variant : null);
+  if (!fromPlayer) {
+    requestTicketEarly(type, id, hasVariant ? variant : null);
+    requestProgressEarly(type, id);
+  }
   preloadPlayerCode();
   const path = playerPath(type, id);
   const listQuery =

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { getAuthToken, isTokenRefused, progressApi } from '../api';
+import { takeEarlyProgress } from './earlyTicket';
 import {
   isTrackedTitle,
   maySaveProgress,
@@ -36,7 +37,9 @@ export function usePlaybackProgress(type: string, id: number, enabled: boolean):
 
   const read = useQuery({
     queryKey: progressQueryKey(type, id),
-    queryFn: async () => (await progressApi.show(progressType, id)).data ?? null,
+    // The read asked for at the press that opened the player, when there is one.
+    queryFn: async () =>
+      (await (takeEarlyProgress(type, id) ?? progressApi.show(progressType, id))).data ?? null,
     enabled: tracked && enabled,
     staleTime: Infinity,
     gcTime: 0,

@@ -1,6 +1,16 @@
-import { EARLY_TICKET_TTL_MS, requestTicketEarly, takeEarlyTicket } from '../earlyTicket';
+import {
+  createEarlyAnswer,
+  EARLY_TICKET_TTL_MS,
+  requestProgressEarly,
+  requestTicketEarly,
+  takeEarlyProgress,
+  takeEarlyTicket,
+} from '../earlyTicket';
 
 jest.mock('../../api', () => ({
+  progressApi: {
+    show: jest.fn((type: string, id: number) => Promise.resolve(`${type} ${id} position`)),
+  },
   streamApi: {
     live: jest.fn(() => Promise.resolve('live ticket')),
     movie: jest.fn(() => Promise.resolve('movie ticket')),
@@ -9,8 +19,51 @@ jest.mock('../../api', () => ({
 }));
 
 const api = jest.requireMock('../../api') as {
+  progressApi: { show: jest.Mock };
   streamApi: Record<'live' | 'movie' | 'episode', jest.Mock>;
 };
+
+describe('an answer held for its taker', () => {
+  it.each([
+    ['its own key, in time', 'a', 1000 + 50, 'answer'],
+    ['another key', 'b', 1000, null],
+    ['too late', 'a', 1000 + 51, null],
+  ])('is handed over for %s', (_, key, at, expected) => {
+    const held = createEarlyAnswer<string>(50);
+    held.put('a', 'answer', 1000);
+    expect(held.take(key, at)).toBe(expected);
+    expect(held.take('a', 1000)).toBeNull();
+  });
+
+  it('holds only the latest answer', () => {
+    const held = createEarlyAnswer<string>(50);
+    held.put('a', 'first', 0);
+    held.put('b', 'second', 0);
+    expect(held.take('a', 0)).toBeNull();
+    held.put('a', 'first', 0);
+    held.put('a', 'again', 0);
+    expect(held.take('a', 0)).toBe('again');
+  });
+});
+
+describe('the saved position asked for at the press', () => {
+  it('is read for movies and episodes and taken over once by the same title', async () => {
+    const answer = requestProgressEarly('episode', 4, 1000);
+    expect(api.progressApi.show).toHaveBeenCalledWith('episode', 4);
+    expect(takeEarlyProgress('movie', 4, 1000)).toBeNull();
+    requestProgressEarly('episode', 4, 1000);
+    await expect(takeEarlyProgress('episode', 4, 1000)).resolves.toBe('episode 4 position');
+    expect(takeEarlyProgress('episode', 4, 1000)).toBeNull();
+    await expect(answer).resolves.toBe('episode 4 position');
+  });
+
+  it('is not read for live channels or ids that cannot exist', () => {
+    api.progressApi.show.mockClear();
+    expect(requestProgressEarly('live', 4)).toBeNull();
+    expect(requestProgressEarly('movie', 0)).toBeNull();
+    expect(api.progressApi.show).not.toHaveBeenCalled();
+  });
+});
 
 describe('the ticket asked for at the press', () => {
   beforeEach(() => Object.values(api.streamApi).forEach((fn) => fn.mockClear()));

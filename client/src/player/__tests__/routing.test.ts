@@ -14,11 +14,17 @@ import {
 } from '../routing';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('../earlyTicket', () => ({ requestTicketEarly: jest.fn() }));
+jest.mock('../earlyTicket', () => ({
+  requestTicketEarly: jest.fn((type: string, id: number) => `ticket ${type} ${id}`),
+  requestProgressEarly: jest.fn((type: string, id: number) =>
+    type === 'live' ? null : `progress ${type} ${id}`,
+  ),
+}));
 jest.mock('../playerCode', () => ({ preloadPlayerCode: jest.fn() }));
 
-const { requestTicketEarly } = jest.requireMock('../earlyTicket') as {
+const { requestTicketEarly, requestProgressEarly } = jest.requireMock('../earlyTicket') as {
   requestTicketEarly: jest.Mock;
+  requestProgressEarly: jest.Mock;
 };
 const { preloadPlayerCode } = jest.requireMock('../playerCode') as { preloadPlayerCode: jest.Mock };
 
@@ -127,6 +133,15 @@ describe('openPlayer', () => {
     expect(getActivePlaybackToken()).toBeNull();
     expect(requestTicketEarly).toHaveBeenCalledTimes(2);
     expect(navigate).toHaveBeenLastCalledWith('/player/live/2');
+  });
+
+  it('asks for the saved position with the ticket', () => {
+    requestProgressEarly.mockClear();
+    openPlayer('episode', 9, { fromStart: true });
+    expect(requestProgressEarly).toHaveBeenLastCalledWith('episode', 9);
+    claimPlayback('live:1');
+    openPlayer('movie', 4);
+    expect(requestProgressEarly).toHaveBeenCalledTimes(1);
   });
 
   it('never drops an open of another variant or another title', () => {

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { installFakeFetch } from '../../api/__fixtures__/fakeFetch';
 import { catalogApi, setAuthToken } from '../../api';
+import { requestProgressEarly } from '../earlyTicket';
 import { claimPlayback, getActivePlaybackToken, releaseActivePlayback } from '../registry';
 import { usePlaybackProgress } from '../usePlaybackProgress';
 import { usePlaybackSession } from '../usePlaybackSession';
@@ -84,6 +85,15 @@ describe('usePlaybackProgress', () => {
     expect(result.current.resumePosition).toBe(615.7);
     const query = client.getQueryCache().find({ queryKey: ['progress', 'episode', 8] });
     expect(query?.isStale()).toBe(false);
+  });
+
+  it('takes over the read asked for at the press instead of reading again', async () => {
+    progressApi.show.mockResolvedValueOnce({ data: { positionSeconds: 42, completed: false } });
+    requestProgressEarly('movie', 8);
+    const { result } = renderHook(() => usePlaybackProgress('movie', 8, true), { wrapper });
+    await waitFor(() => expect(result.current.isReady).toBe(true));
+    expect(result.current.resumePosition).toBe(42);
+    expect(progressApi.show).toHaveBeenCalledTimes(1);
   });
 
   it.each([
