@@ -12,6 +12,8 @@ import { MediaRow } from './MediaRow';
 export interface HomeRowSectionProps {
   row: HomeRow;
   itemWidth?: number;
+  /** The row mounts below the first screen: its cards follow the row's frame (read at mount). */
+  deferCards?: boolean;
 }
 
 function cardFor(item: HomeItem, itemWidth: number | undefined): ReactNode {
@@ -56,7 +58,7 @@ function cardFor(item: HomeItem, itemWidth: number | undefined): ReactNode {
   }
 }
 
-function HomeRowSectionView({ row, itemWidth }: HomeRowSectionProps) {
+function HomeRowSectionView({ row, itemWidth, deferCards = false }: HomeRowSectionProps) {
   const isContinue = row.kind === 'continue';
   const isChannelRow = row.mediaType === 'channel';
   const items = isContinue ? row.items.filter((item) => item.itemType === 'progress') : row.items;
@@ -69,13 +71,17 @@ function HomeRowSectionView({ row, itemWidth }: HomeRowSectionProps) {
       onAction={destination ? () => router.push(destination as never) : undefined}
       actionAspect={isChannelRow ? 'landscape' : 'poster'}
       itemWidth={width}
+      deferCards={deferCards}
     >
       {items.map((item) => cardFor(item, width))}
     </MediaRow>
   );
 }
 
-/** One home row; drawn again only when its record or its item width changes. */
+/**
+ * One home row; drawn again only when its record or its item width changes (whether its
+ * cards were deferred matters only when it mounts).
+ */
 export const HomeRowSection = memo(
   HomeRowSectionView,
   (prev, next) => prev.row === next.row && prev.itemWidth === next.itemWidth,

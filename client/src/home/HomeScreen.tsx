@@ -41,6 +41,8 @@ const EMPTY_ROWS: HomeRow[] = [];
 const RowGap = () => <View style={{ height: spacing['5xl'] }} />;
 const RowGapTV = () => <View style={{ height: spacing['4xl'] }} />;
 const keyOfRow = (row: HomeRow) => row.key;
+/** Rows whose cards are drawn with the screen itself. */
+const EAGER_ROWS = 1;
 
 /** The first screen of the signed-in area: notice, billboard and the service's rows. */
 export function HomeScreen() {
@@ -51,6 +53,8 @@ export function HomeScreen() {
   const home = useHome();
   const list = useRef<FlatList<HomeRow>>(null);
   const [billboardActive, setBillboardActive] = useState(true);
+  // Once the list has moved, rows mount because someone is heading for them.
+  const [scrolled, setScrolled] = useState(false);
 
   const scrollToTop = useCallback(
     () => list.current?.scrollToOffset({ offset: 0, animated: !IS_TV }),
@@ -76,14 +80,25 @@ export function HomeScreen() {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setBillboardActive(isBillboardInView(event.nativeEvent.contentOffset.y, windowHeight));
+      const offset = event.nativeEvent.contentOffset.y;
+      setBillboardActive(isBillboardInView(offset, windowHeight));
+      if (offset > 0) setScrolled(true);
     },
     [windowHeight],
   );
 
+  // Only the first row's cards are drawn with the screen: the rows the list mounts below it
+  // before anyone scrolls are off the first screen and fill in, a few cards at a time, right
+  // after it. A row mounted once the list has moved draws the cards in view at once.
   const renderRow = useCallback<ListRenderItem<HomeRow>>(
-    ({ item }) => <HomeRowSection row={item} itemWidth={itemWidth} />,
-    [itemWidth],
+    ({ item, index }) => (
+      <HomeRowSection
+        row={item}
+        itemWidth={itemWidth}
+        deferCards={!scrolled && index >= EAGER_ROWS}
+      />
+    ),
+    [itemWidth, scrolled],
   );
 
   if (!home.data && home.isFetching) return <HomeSkeleton />;

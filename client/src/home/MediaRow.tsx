@@ -1,15 +1,19 @@
 import {
   Children,
   cloneElement,
+  Fragment,
   isValidElement,
+  memo,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppText, cn, motion, palette, spacing, useLayout } from '../theme';
 import {
@@ -24,12 +28,17 @@ import {
   type FocusableProps,
 } from '../tv';
 import { Icon } from '../ui';
+import { rowDrawTurns } from './drawTurns';
 import {
+  cardsInView,
   cardsPerWindow,
+  drawTarget,
   firstDrawCount,
   focusRoom,
-  rowItemLayout,
+  lastCardInView,
+  nextDrawCount,
   rowScrollOffset,
+  undrawnWidth,
 } from './mediaRowLayout';
 
 type Handler = (event: never) => void;
@@ -106,10 +115,20 @@ export interface MediaRowProps {
    * (the category rail ends with its filter tile).
    */
   drawAll?: boolean;
+  /**
+   * Mount with no card drawn, the cards following in small low-priority steps: for rows
+   * mounted below the first screen, so mounting them never holds up the screen.
+   */
+  deferCards?: boolean;
   children?: ReactNode;
 }
 
 const CARD_GAP = spacing.md;
+/**
+ * Cards drawn per low-priority step beyond the first draw: small enough that one step,
+ * its commit and the browser's layout of it stay a short task on a slow device.
+ */
+const DRAW_BATCH = 2;
 
 /** One drawn card of a row and its position among the row's children. */
 interface RowCard {
@@ -118,17 +137,45 @@ interface RowCard {
   key: string;
 }
 
-const keyOfCard = (card: RowCard) => card.key;
-
 /** The focus key a card registers under: its `focusKey`, else its key (the home keys cards so). */
 function focusKeyOf(card: RowCard): string | null {
   return card.element.props.focusKey ?? card.element.key;
 }
 
+interface RowCellProps {
+  element: ReactElement<FocusableChildProps>;
+  position: number;
+  index: number;
+  onCardFocus: (position: number, index: number) => void;
+  onCardBlur: (position: number) => void;
+}
+
+/** One drawn card; drawn again only when its element changes, not when the row grows. */
+const RowCell = memo(function RowCell({
+  element,
+  position,
+  index,
+  onCardFocus,
+  onCardBlur,
+}: RowCellProps) {
+  const own = element.props;
+  return cloneElement(element, {
+    onFocus: (event: never) => {
+      own.onFocus?.(event);
+      onCardFocus(position, index);
+    },
+    onBlur: (event: never) => {
+      own.onBlur?.(event);
+      onCardBlur(position);
+    },
+  });
+});
+
 /**
- * A titled horizontal row of cards that snaps card by card. It draws the cards that
- * fit the window first and the others as the row scrolls. On TV it records in the
- * row table which card holds focus, so Left on the first card reaches the rail.
+ * A titled horizontal row of cards that snaps card by card. It draws the cards in view
+ * first and then, a few at a time at low priority, one window beyond the furthest card
+ * focused or scrolled to; the cards not drawn yet keep their room. On TV it records in
+ * the row table which card holds focus, so Left on the first card reaches the rail.
  */
 export function MediaRow({
   title,
@@ -138,6 +185,7 @@ export function MediaRow({
   itemWidth,
   horizontalPadding,
   drawAll = false,
+  deferCards = false,
   children,
 }: MediaRowProps) {
   const layout = useLayout();
@@ -156,21 +204,11 @@ export function MediaRow({
     [inset, room.vertical, room.horizontal],
   );
   const [rowId] = useState(() => ({ row: 'media-row' }));
-  // Held in state (not a ref) so the focus handlers built while drawing read no ref.
-  const [scroller, setScroller] = useState<FlatList<RowCard> | null>(null);
+  // Read only by the focus handlers, never while drawing.
+  const scroller = useRef<ScrollView>(null);
   const route = useFocusRoute();
 
   useEffect(() => registerTVRow(rowId), [rowId]);
-
-  const focusAt = useCallback(
-    (position: number) => {
-      setTVRowIndex(rowId, position);
-      setActiveTVRow(rowId);
-      scroller?.scrollToOffset({ offset: rowScrollOffset(position, step), animated: true });
-    },
-    [rowId, scroller, step],
-  );
-  const blurAt = useCallback((position: number) => clearActiveTVRow(rowId, position), [rowId]);
 
   // Every child keeps its position, also one that draws nothing.
   const cards: RowCard[] = [];
@@ -183,37 +221,62 @@ export function MediaRow({
     cards.push({ element, position, key: element.key ?? `position-${position}` });
   });
 
+  const inView = cardsInView(layout.width, inset, step);
   const perWindow = cardsPerWindow(layout.width, inset, step);
   // Fixed when the row mounts: a card that focus memory will return to is drawn from the start.
-  const [initialCount] = useState(() => {
+  const [first] = useState(() => {
     const remembered = rememberedFocusKey(routeFocusKey(route));
     const index = remembered ? cards.findIndex((card) => focusKeyOf(card) === remembered) : -1;
-    return firstDrawCount(perWindow, index);
+    return {
+      drawn: drawAll ? cards.length : firstDrawCount(inView, index, deferCards),
+      reached: index >= 0 ? index : inView - 1,
+    };
   });
+  // The furthest card focused or scrolled into view; the row draws a window beyond it.
+  const [reached, setReached] = useState(first.reached);
+  const [drawn, setDrawn] = useState(first.drawn);
+  const target = drawAll ? cards.length : drawTarget(reached, perWindow, cards.length);
 
-  const renderCard = useCallback<ListRenderItem<RowCard>>(
-    ({ item }) => {
-      const { element, position } = item;
-      const own = element.props;
-      return cloneElement(element, {
-        onFocus: (event: never) => {
-          own.onFocus?.(event);
-          focusAt(position);
-        },
-        onBlur: (event: never) => {
-          own.onBlur?.(event);
-          blurAt(position);
-        },
-      });
+  // One small step per turn, at low priority, so a key press or a scroll comes first; a row
+  // short of the cards in view goes before the rows drawing ahead. The turn passes on once
+  // the step is drawn (the effect then runs again) or no longer wanted.
+  const wants = drawn < target;
+  const short = drawn < Math.min(inView, cards.length);
+  useEffect(() => {
+    if (!wants) return undefined;
+    return rowDrawTurns.request(
+      () => startTransition(() => setDrawn((now) => nextDrawCount(now, target, DRAW_BATCH))),
+      short,
+    );
+  }, [wants, short, target, drawn]);
+
+  const reach = useCallback(
+    (index: number) => setReached((now) => (index > now ? index : now)),
+    [setReached],
+  );
+
+  const onCardFocus = useCallback(
+    (position: number, index: number) => {
+      setTVRowIndex(rowId, position);
+      setActiveTVRow(rowId);
+      reach(index);
+      // The next card is drawn at once, whatever the low-priority steps have reached.
+      setDrawn((now) => Math.max(now, index + 2));
+      scroller.current?.scrollTo({ x: rowScrollOffset(index, step), animated: true });
     },
-    [focusAt, blurAt],
+    [rowId, step, reach, setDrawn],
+  );
+  const onCardBlur = useCallback((position: number) => clearActiveTVRow(rowId, position), [rowId]);
+
+  const windowWidth = layout.width;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      reach(lastCardInView(event.nativeEvent.contentOffset.x, windowWidth, inset, step)),
+    [reach, windowWidth, inset, step],
   );
 
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<RowCard> | null | undefined, index: number) => rowItemLayout(step, index),
-    [step],
-  );
-
+  const shown = Math.min(drawn, cards.length);
+  const rest = undrawnWidth(cards.length, shown, width, CARD_GAP);
   const seeAll = onAction ? (
     <View style={cards.length > 0 ? { marginLeft: CARD_GAP } : undefined}>
       <SeeAllCard
@@ -221,8 +284,8 @@ export function MediaRow({
         aspect={actionAspect}
         label={actionLabel}
         onPress={onAction}
-        onFocus={() => focusAt(count)}
-        onBlur={() => blurAt(count)}
+        onFocus={() => onCardFocus(count, cards.length)}
+        onBlur={() => onCardBlur(count)}
       />
     </View>
   ) : null;
@@ -232,32 +295,38 @@ export function MediaRow({
       <AppText variant="section" style={{ paddingHorizontal: inset }} numberOfLines={1}>
         {title}
       </AppText>
-      <FlatList
-        ref={setScroller}
+      <ScrollView
+        ref={scroller}
         horizontal
-        data={cards}
-        keyExtractor={keyOfCard}
-        renderItem={renderCard}
-        getItemLayout={getItemLayout}
-        ItemSeparatorComponent={CardGap}
-        ListFooterComponent={seeAll}
         showsHorizontalScrollIndicator={false}
         snapToInterval={step}
         snapToAlignment="start"
         decelerationRate="fast"
         style={scrollerStyle}
         contentContainerStyle={contentStyle}
-        initialNumToRender={drawAll ? cards.length : initialCount}
-        maxToRenderPerBatch={perWindow}
-        updateCellsBatchingPeriod={50}
-        windowSize={3}
-        removeClippedSubviews={false}
-      />
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+      >
+        {cards.slice(0, shown).map((card, index) => (
+          <Fragment key={card.key}>
+            {index > 0 ? <CardGap /> : null}
+            <RowCell
+              element={card.element}
+              position={card.position}
+              index={index}
+              onCardFocus={onCardFocus}
+              onCardBlur={onCardBlur}
+            />
+          </Fragment>
+        ))}
+        {rest > 0 ? <View style={{ width: rest }} /> : null}
+        {seeAll}
+      </ScrollView>
     </View>
   );
 }
 
-/** The space between two cards; it belongs to the card before it, so each card's cell is one step long. */
+/** The space between two cards. */
 function CardGap() {
   return <View style={{ width: CARD_GAP }} />;
 }

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { Focusable } from '../../tv';
 import { MediaRow } from '../MediaRow';
@@ -34,5 +34,62 @@ describe('MediaRow first pass', () => {
       </MediaRow>,
     );
     expect(screen.getByRole('button', { name: 'Tile 30' })).toBeTruthy();
+  });
+});
+
+describe('MediaRow drawing ahead', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const drawnTiles = () =>
+    screen
+      .queryAllByRole('button')
+      .filter((button) => /^Tile /.test(button.props.accessibilityLabel));
+  const lastDrawn = () => drawnTiles().length;
+
+  it('draws one window beyond the cards in view, a few at a time after the first draw', () => {
+    render(<MediaRow title="Larga">{tiles(40)}</MediaRow>);
+    const first = lastDrawn();
+    expect(first).toBeGreaterThan(1);
+    expect(first).toBeLessThan(40);
+    expect(screen.getByRole('button', { name: `Tile ${first}` })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: `Tile ${first + 1}` })).toBeNull();
+  });
+
+  it('a row mounted off the first screen fills in after its frame', () => {
+    render(
+      <MediaRow title="Más abajo" deferCards>
+        {tiles(40)}
+      </MediaRow>,
+    );
+    expect(screen.getByRole('button', { name: 'Tile 1' })).toBeTruthy();
+    expect(lastDrawn()).toBeLessThan(40);
+  });
+
+  it('keeps a window of cards drawn beyond the focused one, so Right always finds the next', () => {
+    render(<MediaRow title="Larga">{tiles(40)}</MediaRow>);
+    const ahead = lastDrawn();
+    for (let i = 1; i < 30; i += 1) {
+      fireEvent(screen.getByRole('button', { name: `Tile ${i}` }), 'focus');
+      expect(screen.getByRole('button', { name: `Tile ${i + 1}` })).toBeTruthy();
+    }
+    expect(lastDrawn()).toBeGreaterThanOrEqual(29 + Math.floor(ahead / 2));
+    expect(lastDrawn()).toBeLessThan(40);
+  });
+
+  it('draws the cards a scroll brings into view, and the tile stays at the end', () => {
+    render(
+      <MediaRow title="Larga" onAction={() => undefined}>
+        {tiles(40)}
+      </MediaRow>,
+    );
+    expect(screen.getByRole('button', { name: 'Ver todo' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tile 40' })).toBeNull();
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    act(() => {
+      fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 100000, y: 0 } } });
+    });
+    expect(screen.getByRole('button', { name: 'Tile 40' })).toBeTruthy();
+    expect(lastDrawn()).toBe(40);
   });
 });
