@@ -12,8 +12,12 @@ import { MediaRow } from './MediaRow';
 export interface HomeRowSectionProps {
   row: HomeRow;
   itemWidth?: number;
-  /** The row mounts below the first screen: its cards follow the row's frame (read at mount). */
+  /** The row is below the first screen and nobody is heading for it yet: its cards may wait. */
   deferCards?: boolean;
+  /** Its place in the feed, handed to `onRowFocus`. */
+  index?: number;
+  /** One of its cards took focus. */
+  onRowFocus?: (index: number) => void;
 }
 
 function cardFor(item: HomeItem, itemWidth: number | undefined): ReactNode {
@@ -58,7 +62,13 @@ function cardFor(item: HomeItem, itemWidth: number | undefined): ReactNode {
   }
 }
 
-function HomeRowSectionView({ row, itemWidth, deferCards = false }: HomeRowSectionProps) {
+function HomeRowSectionView({
+  row,
+  itemWidth,
+  deferCards = false,
+  index = 0,
+  onRowFocus,
+}: HomeRowSectionProps) {
   const isContinue = row.kind === 'continue';
   const isChannelRow = row.mediaType === 'channel';
   const items = isContinue ? row.items.filter((item) => item.itemType === 'progress') : row.items;
@@ -72,17 +82,20 @@ function HomeRowSectionView({ row, itemWidth, deferCards = false }: HomeRowSecti
       actionAspect={isChannelRow ? 'landscape' : 'poster'}
       itemWidth={width}
       deferCards={deferCards}
+      onFocusWithin={onRowFocus ? () => onRowFocus(index) : undefined}
     >
       {items.map((item) => cardFor(item, width))}
     </MediaRow>
   );
 }
 
-/**
- * One home row; drawn again only when its record or its item width changes (whether its
- * cards were deferred matters only when it mounts).
- */
+/** One home row; drawn again only when its record, its item width or its deferral changes. */
 export const HomeRowSection = memo(
   HomeRowSectionView,
-  (prev, next) => prev.row === next.row && prev.itemWidth === next.itemWidth,
+  (prev, next) =>
+    prev.row === next.row &&
+    prev.itemWidth === next.itemWidth &&
+    prev.deferCards === next.deferCards &&
+    prev.index === next.index &&
+    prev.onRowFocus === next.onRowFocus,
 );

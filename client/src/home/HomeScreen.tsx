@@ -21,6 +21,7 @@ import { HomeSkeleton } from './HomeSkeleton';
 import {
   billboardSlides,
   isBillboardInView,
+  rowCardsMayWait,
   subscriptionNotice,
   type SlideActions,
 } from './homeLogic';
@@ -41,8 +42,6 @@ const EMPTY_ROWS: HomeRow[] = [];
 const RowGap = () => <View style={{ height: spacing['5xl'] }} />;
 const RowGapTV = () => <View style={{ height: spacing['4xl'] }} />;
 const keyOfRow = (row: HomeRow) => row.key;
-/** Rows whose cards are drawn with the screen itself. */
-const EAGER_ROWS = 1;
 
 /** The first screen of the signed-in area: notice, billboard and the service's rows. */
 export function HomeScreen() {
@@ -53,8 +52,9 @@ export function HomeScreen() {
   const home = useHome();
   const list = useRef<FlatList<HomeRow>>(null);
   const [billboardActive, setBillboardActive] = useState(true);
-  // Once the list has moved, rows mount because someone is heading for them.
+  // Once the list has moved, or focus is in the row above, someone is heading for a row.
   const [scrolled, setScrolled] = useState(false);
+  const [focusedRow, setFocusedRow] = useState<number | null>(null);
 
   const scrollToTop = useCallback(
     () => list.current?.scrollToOffset({ offset: 0, animated: !IS_TV }),
@@ -88,17 +88,20 @@ export function HomeScreen() {
   );
 
   // Only the first row's cards are drawn with the screen: the rows the list mounts below it
-  // before anyone scrolls are off the first screen and fill in, a few cards at a time, right
-  // after it. A row mounted once the list has moved draws the cards in view at once.
+  // are off the first screen and fill in, a few cards at a time, right after it. Once the
+  // list has moved, or focus is in the row above one, that row's cards in view are drawn at
+  // once, so the next row down is there when the remote asks for it.
   const renderRow = useCallback<ListRenderItem<HomeRow>>(
     ({ item, index }) => (
       <HomeRowSection
         row={item}
         itemWidth={itemWidth}
-        deferCards={!scrolled && index >= EAGER_ROWS}
+        index={index}
+        onRowFocus={setFocusedRow}
+        deferCards={rowCardsMayWait(index, scrolled, focusedRow)}
       />
     ),
-    [itemWidth, scrolled],
+    [itemWidth, scrolled, focusedRow],
   );
 
   if (!home.data && home.isFetching) return <HomeSkeleton />;

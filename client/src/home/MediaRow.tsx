@@ -116,10 +116,13 @@ export interface MediaRowProps {
    */
   drawAll?: boolean;
   /**
-   * Mount with no card drawn, the cards following in small low-priority steps: for rows
-   * mounted below the first screen, so mounting them never holds up the screen.
+   * Leave even the cards in view to the small low-priority steps: for rows mounted below
+   * the first screen, so mounting them never holds up the screen. Once it turns false the
+   * cards in view are drawn at once.
    */
   deferCards?: boolean;
+  /** A card of the row (or its tile) took focus. */
+  onFocusWithin?: () => void;
   children?: ReactNode;
 }
 
@@ -186,6 +189,7 @@ export function MediaRow({
   horizontalPadding,
   drawAll = false,
   deferCards = false,
+  onFocusWithin,
   children,
 }: MediaRowProps) {
   const layout = useLayout();
@@ -236,6 +240,10 @@ export function MediaRow({
   const [reached, setReached] = useState(first.reached);
   const [drawn, setDrawn] = useState(first.drawn);
   const target = drawAll ? cards.length : drawTarget(reached, perWindow, cards.length);
+  // The cards in view of a row that is no longer deferred are drawn in this very render,
+  // whatever the steps have reached, and stay drawn.
+  const due = deferCards ? 0 : Math.min(inView, cards.length);
+  if (drawn < due) setDrawn(due);
 
   // One small step per turn, at low priority, so a key press or a scroll comes first; a row
   // short of the cards in view goes before the rows drawing ahead. The turn passes on once
@@ -259,20 +267,25 @@ export function MediaRow({
     (position: number, index: number) => {
       setTVRowIndex(rowId, position);
       setActiveTVRow(rowId);
+      onFocusWithin?.();
       reach(index);
       // The next card is drawn at once, whatever the low-priority steps have reached.
       setDrawn((now) => Math.max(now, index + 2));
       scroller.current?.scrollTo({ x: rowScrollOffset(index, step), animated: true });
     },
-    [rowId, step, reach, setDrawn],
+    [rowId, step, reach, setDrawn, onFocusWithin],
   );
   const onCardBlur = useCallback((position: number) => clearActiveTVRow(rowId, position), [rowId]);
 
   const windowWidth = layout.width;
+  // The cards a scroll brings into view are drawn at once; the window beyond them follows.
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      reach(lastCardInView(event.nativeEvent.contentOffset.x, windowWidth, inset, step)),
-    [reach, windowWidth, inset, step],
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const last = lastCardInView(event.nativeEvent.contentOffset.x, windowWidth, inset, step);
+      reach(last);
+      setDrawn((now) => Math.max(now, last + 1));
+    },
+    [reach, windowWidth, inset, step, setDrawn],
   );
 
   const shown = Math.min(drawn, cards.length);

@@ -180,3 +180,20 @@ export function billboardHeight(isTV: boolean, windowHeight: number): number {
 export function isBillboardInView(offsetY: number, windowHeight: number): boolean {
   return offsetY < Math.round(windowHeight / 2);
 }
+
+/** Rows whose cards are drawn with the home itself; the ones below start off the first screen. */
+export const EAGER_HOME_ROWS = 1;
+
+/**
+ * Whether the home row at `index` may leave its cards in view to low-priority drawing:
+ * only while it lies below the first screen, the list has not moved and focus is not in
+ * the row above it (nor further down), so nobody is about to reach it.
+ */
+export function rowCardsMayWait(
+  index: number,
+  scrolled: boolean,
+  focusedRow: number | null,
+): boolean {
+  if (scrolled || index < EAGER_HOME_ROWS) return false;
+  return focusedRow === null || index > focusedRow + 1;
+}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
 import { Focusable } from '../../tv';
+import { rowDrawTurns } from '../drawTurns';
 import { MediaRow } from '../MediaRow';
 
 function tiles(count: number) {
@@ -56,14 +57,26 @@ describe('MediaRow drawing ahead', () => {
     expect(screen.queryByRole('button', { name: `Tile ${first + 1}` })).toBeNull();
   });
 
-  it('a row mounted off the first screen fills in after its frame', () => {
-    render(
-      <MediaRow title="Más abajo" deferCards>
-        {tiles(40)}
-      </MediaRow>,
-    );
-    expect(screen.getByRole('button', { name: 'Tile 1' })).toBeTruthy();
-    expect(lastDrawn()).toBeLessThan(40);
+  it('a deferred row waits for its turn, and draws the cards in view at once when no longer deferred', () => {
+    // Another row holds the drawing turn.
+    const release = rowDrawTurns.request(() => undefined);
+    try {
+      const view = render(
+        <MediaRow title="Más abajo" deferCards>
+          {tiles(40)}
+        </MediaRow>,
+      );
+      expect(lastDrawn()).toBe(0);
+      view.rerender(<MediaRow title="Más abajo">{tiles(40)}</MediaRow>);
+      const inView = lastDrawn();
+      expect(inView).toBeGreaterThan(1);
+      act(() => release());
+      // The turn comes: the row goes on a window beyond the cards in view.
+      expect(lastDrawn()).toBeGreaterThan(inView);
+      expect(lastDrawn()).toBeLessThan(40);
+    } finally {
+      release();
+    }
   });
 
   it('keeps a window of cards drawn beyond the focused one, so Right always finds the next', () => {

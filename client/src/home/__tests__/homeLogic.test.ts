@@ -1,4 +1,5 @@
 import {
+  rowCardsMayWait,
   billboardHeight,
   billboardItems,
   billboardSlides,
@@ -208,5 +209,21 @@ describe('billboard geometry', () => {
     expect(isBillboardInView(400, 801)).toBe(true);
     expect(isBillboardInView(401, 801)).toBe(false);
     expect(isBillboardInView(0, 800)).toBe(true);
+  });
+});
+
+describe('rowCardsMayWait', () => {
+  it.each([
+    // row index, list scrolled, focused row → its cards in view may wait
+    [0, false, null, false], // the first row is drawn with the screen
+    [1, false, null, true], // below the first screen, nobody heading for it
+    [5, false, null, true],
+    [1, false, 0, false], // focus in the row above: Down may come any moment
+    [2, false, 0, true],
+    [3, false, 2, false],
+    [1, false, 4, false], // focus further down
+    [7, true, null, false], // the list has moved
+  ])('row %p (scrolled %p, focus in row %p): %p', (index, scrolled, focused, wait) => {
+    expect(rowCardsMayWait(index, scrolled, focused)).toBe(wait);
   });
 });
