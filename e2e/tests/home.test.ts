@@ -170,9 +170,18 @@ describe('home screen', () => {
           { timeout: 5000 },
         );
       await grownCardInsideRow();
+      // The veil (dimming and play circle) shows on the focused card alone.
+      const veiledCards = () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid="card-focus-veil"]'))
+            .filter((veil) => getComputedStyle(veil).visibility === 'visible')
+            .map((veil) => veil.closest('[role="button"]')?.getAttribute('aria-label')),
+        );
+      assert.deepEqual(await veiledCards(), ['Acción en Cádiz, 2024']);
 
       await press(page, 'right', 3);
       assert.notEqual(await focusedName(page), 'Acción en Cádiz, 2024');
+      assert.deepEqual(await veiledCards(), [await focusedName(page)]);
       // The row scrolls towards the focused card: 3 steps of 220 + 12, as far as the row goes.
       await page.waitForFunction(
         () => {

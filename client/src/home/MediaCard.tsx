@@ -5,7 +5,7 @@ import type { Movie, Series } from '../api';
 import { AppText, cn, useLayout, type ClassName } from '../theme';
 import { Focusable } from '../tv';
 import { Badge } from '../ui';
-import { CardFocusVeil } from './CardFocusVeil';
+import { CardFocusVeil, VEIL_DRAWN_BY_CSS } from './CardFocusVeil';
 import { cardAccessibilityLabel, titleCardProps, type CardBadge } from './cardLogic';
 import { Poster } from './Poster';
 import { Scrim } from './Scrim';
@@ -110,11 +110,18 @@ export const MediaCard = memo(function MediaCard({
       onBlur={onBlur}
       onPress={onPress}
     >
-      {({ focused }) => (
+      {VEIL_DRAWN_BY_CSS ? (
         <View style={boxStyle}>
           {content}
-          {focused ? <CardFocusVeil /> : null}
+          <CardFocusVeil />
         </View>
+      ) : (
+        ({ focused }) => (
+          <View style={boxStyle}>
+            {content}
+            {focused ? <CardFocusVeil /> : null}
+          </View>
+        )
       )}
     </Focusable>
   );

@@ -26,3 +26,5 @@ export function focusContainerData(_state: {
 export function deferFocusRender(update: () => void): void {
   update();
 }
+
+export const FOCUS_SHOWN_DATA: Readonly<Record<string, string>> = {};

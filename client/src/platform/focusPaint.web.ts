@@ -11,8 +11,9 @@ export type { FocusStyle } from './focusPaint.types';
  * holds focus its ring colours, and its container the focus scale (a CSS transition, run by
  * the compositor) and drawing order. A key press then does no style work of its own and
  * renders nothing before the frame that shows the new focus; the render that tells the
- * control's content it holds focus follows as a transition. Pointer and touch use keep the
- * look drawn by the render (hover, and no ring after a tap).
+ * control's content it holds focus follows as a transition (cards need none: their veil is
+ * always there, and the style sheet shows it). Pointer and touch use keep the look drawn by
+ * the render (hover, and no ring after a tap).
  */
 export const FOCUS_DRAWN_BY_CSS = IS_TV_DEVICE;
 
@@ -38,6 +39,9 @@ export function focusStyleSheet(style: FocusStyle): string {
     `${ROOT} [data-focus-scale]:focus-within { z-index: 10 !important; }`,
     `${ROOT} [data-focus-scale][data-focus-grow]:focus-within { transform: scale(${style.scale}) !important; }`,
     `${ROOT} [data-focus-scale][data-focus-pressed] { transform: scale(${style.pressedScale}) !important; }`,
+    // Laid out with its control and only made visible: a focus change builds no boxes.
+    `${ROOT} [data-focus-shown] { visibility: hidden; }`,
+    `${ROOT} :focus [data-focus-shown] { visibility: visible; }`,
     colors,
   ].join('\n');
 }
@@ -55,6 +59,10 @@ export function installFocusStyles(style: FocusStyle): void {
   document.documentElement.setAttribute('data-tv-focus', 'true');
 }
 
+// What each element was last given, so that a render that changes nothing writes nothing
+// (a written attribute makes the browser match the element's style again).
+const colorsGiven = new WeakMap<HTMLElement, string>();
+
 /**
  * Gives a control's element the colours its focus look changes (style names and values;
  * null: none), for the style sheet to draw while the element holds focus. Written when the
@@ -65,6 +73,9 @@ export function setFocusColors(
   colors: Readonly<Record<string, string | null>>,
 ): void {
   if (typeof HTMLElement === 'undefined' || !(view instanceof HTMLElement)) return;
+  const given = JSON.stringify(Object.keys(COLOR_PROPERTIES).map((name) => colors[name]));
+  if (colorsGiven.get(view) === given) return;
+  colorsGiven.set(view, given);
   for (const [name, css] of Object.entries(COLOR_PROPERTIES)) {
     const value = colors[name];
     if (value === undefined) {
@@ -92,14 +103,9 @@ export function focusContainerData(state: {
   return data;
 }
 
-/**
- * Runs a focus move. Focus events paint nothing themselves any more (the style sheet draws
- * the look), so the move runs as it is.
- */
-export function holdFocusPaint(move: () => void): void {
-  move();
-}
-
 export function deferFocusRender(update: () => void): void {
   startTransition(update);
 }
+
+/** The mark of a view shown only while the control around it holds focus (`dataSet`). */
+export const FOCUS_SHOWN_DATA: Readonly<Record<string, string>> = { focusShown: 'true' };

@@ -28,7 +28,6 @@ import {
   type Direction,
   type Rect,
 } from './focusGeometry';
-import { holdFocusPaint } from './focusPaint.web';
 import { sideRule } from './focusRegions';
 import { addPageKeyListener, isTextField } from './pageKeys.web';
 import { emitRemoteKey } from './remoteKeyBus';
@@ -263,20 +262,18 @@ export function focusElement(
   page: PageLookup = new PageLookup(),
   box?: Rect,
 ): void {
-  holdFocusPaint(() => {
-    if (!isRowItem(el)) {
-      const shown = box !== undefined && page.showsWhole(el, box);
-      el.focus({ preventScroll: true });
-      if (!shown && typeof el.scrollIntoView === 'function')
-        el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      return;
-    }
-    const row = page.rowOf(el);
-    const focus = () => el.focus({ preventScroll: true });
-    const handled = row ? rowScrollsItself(row, focus) : (focus(), true);
-    scrollVertically(el, page);
-    if (row && !handled) scrollHorizontally(row, el);
-  });
+  if (!isRowItem(el)) {
+    const shown = box !== undefined && page.showsWhole(el, box);
+    el.focus({ preventScroll: true });
+    if (!shown && typeof el.scrollIntoView === 'function')
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    return;
+  }
+  const row = page.rowOf(el);
+  const focus = () => el.focus({ preventScroll: true });
+  const handled = row ? rowScrollsItself(row, focus) : (focus(), true);
+  scrollVertically(el, page);
+  if (row && !handled) scrollHorizontally(row, el);
 }
 
 /**

@@ -1,7 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-import { focusContainerData, focusStyleSheet, setFocusColors } from '../focusPaint.web';
+import {
+  FOCUS_SHOWN_DATA,
+  focusContainerData,
+  focusStyleSheet,
+  setFocusColors,
+} from '../focusPaint.web';
 
 const STYLE = { scale: 1.04, pressedScale: 0.985, duration: 180 };
 
@@ -87,6 +92,36 @@ describe('the focus look drawn by the browser (web, TV mode)', () => {
     expect(control.hasAttribute('data-focus-background-color')).toBe(false);
     expect(control.style.getPropertyValue('--focus-background-color')).toBe('');
     expect(drawn(control)).toEqual(['border-color: var(--focus-border-color) !important;']);
+  });
+
+  it('shows a view marked as shown on focus only while the control around it holds focus', () => {
+    const { control } = card();
+    const veil = document.createElement('div');
+    Object.assign(veil.dataset, FOCUS_SHOWN_DATA);
+    control.appendChild(veil);
+    expect(drawn(veil)).toEqual(['visibility: hidden;']);
+    control.focus();
+    expect(drawn(veil)).toEqual(['visibility: hidden;', 'visibility: visible;']);
+  });
+
+  it('writes nothing to an element whose colours have not changed', () => {
+    const { control } = card();
+    setFocusColors(control, { borderColor: '#FFFFFF' });
+    const writes: string[] = [];
+    new MutationObserver((records) =>
+      records.forEach((r) => writes.push(r.attributeName ?? '')),
+    ).observe(control, { attributes: true });
+    setFocusColors(control, { borderColor: '#FFFFFF' });
+    setFocusColors(control, { borderColor: '#000000' });
+    return Promise.resolve().then(() => {
+      expect(control.style.getPropertyValue('--focus-border-color')).toBe('#000000');
+      expect(writes.length).toBeGreaterThan(0);
+      expect(writes.every((name) => name === 'style' || name === 'data-focus-border-color')).toBe(
+        true,
+      );
+      // Only the second call wrote: the first one had nothing new.
+      expect(writes.filter((name) => name === 'style')).toHaveLength(1);
+    });
   });
 
   it('draws nothing outside TV mode', () => {
