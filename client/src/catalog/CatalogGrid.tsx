@@ -56,6 +56,8 @@ export interface CatalogGridProps<T> {
   items: readonly T[];
   /** How many items of the list stand before them (those of pages dropped by the cap). */
   itemsOffset?: number;
+  /** How many items a page of the list holds, when known. */
+  pageSize?: number;
   itemKey: (item: T) => string;
   /**
    * Draws the card of the item at `index` in the whole list. `takesFocus`: the card takes
@@ -364,6 +366,7 @@ export function CatalogGrid<T>({
   headerActions,
   items,
   itemsOffset = 0,
+  pageSize = 0,
   itemKey,
   renderCard,
   loading,
@@ -452,17 +455,18 @@ export function CatalogGrid<T>({
     [],
   );
   const waiting = useRef<number | null>(null);
-  const layoutNow = useRef({ count: 0, columns, more: false });
+  const layoutNow = useRef({ count: 0, columns, more: false, ahead: columns });
   // Asks for the next page when the list allows it (set further down).
   const latestEndReached = useRef(() => {});
   useLayoutEffect(() => {
     const count = shown.offset + shownItems.length;
-    layoutNow.current = { count, columns, more: hasNextPage };
+    // After a failed read the next page is "Cargar más"'s to ask for again: Down reaches it.
+    const more = hasNextPage && !failed;
+    layoutNow.current = { count, columns, more, ahead: Math.max(columns, pageSize) };
     if (waiting.current !== null && known.current.focused === waiting.current)
       waiting.current = null;
-    // A press kept for the next page's first row, when there is no next page after all.
-    if (waiting.current !== null && waiting.current >= count && !hasNextPage)
-      waiting.current = null;
+    // A press kept for the next page's first row, when that page is not coming after all.
+    if (waiting.current !== null && waiting.current >= count && !more) waiting.current = null;
   });
   const onRemoteKey = useCallback((event: RemoteKeyEvent) => {
     if (!IS_TV || event.eventKeyAction !== 0) return;
@@ -473,22 +477,45 @@ export function CatalogGrid<T>({
     if (event.eventType !== 'up' && event.eventType !== 'down') return;
     const { focused, mounted } = known.current;
     if (waiting.current !== null && focused === waiting.current) waiting.current = null;
+    // Down into the last held page asks for the next one, however far the drawn rows lag.
+    const from = waiting.current ?? focused;
+    const { count, ahead } = layoutNow.current;
+    const nearEnd =
+      event.eventType === 'down' &&
+      from !== null &&
+      from + layoutNow.current.columns >= count - ahead;
     const to = keptMove({
-      from: waiting.current ?? focused,
+      from,
       down: event.eventType === 'down',
       columns: layoutNow.current.columns,
       places: layoutNow.current.count,
-      // A held key that outruns the list may run on into the next page's first row.
-      ahead: layoutNow.current.more ? layoutNow.current.columns : 0,
+      // A held key that outruns the list may run on into the next page.
+      ahead: layoutNow.current.more ? layoutNow.current.ahead : 0,
       waiting: waiting.current !== null,
+      held: event.repeat === true,
       onPage: (place) => mounted.has(place),
     });
-    if (to === null) return;
+    if (to === null) {
+      // A press waiting for its card keeps focus where it is going: the next one does not
+      // move on from the card focus has not left yet.
+      if (waiting.current !== null) event.handled = true;
+      if (nearEnd) latestEndReached.current();
+      return;
+    }
+    // The grid moves focus there itself, once the card is drawn.
+    event.handled = true;
     waiting.current = to;
     setFocusPlace(to);
-    if (to >= layoutNow.current.count) latestEndReached.current();
+    if (nearEnd || to >= count) latestEndReached.current();
   }, []);
   useTVKeyHandler(onRemoteKey);
+  // A press kept for the next page asks for it again once the grid may read it (a page still
+  // being drawn or read holds the ask back).
+  const heldEnd = shown.offset + shownItems.length;
+  useEffect(() => {
+    const to = waiting.current;
+    if (to !== null && to >= heldEnd) latestEndReached.current();
+  }, [heldEnd, isFetchingNextPage, isFetchingPreviousPage, pageToDraw]);
   const loadMoreFocused = useRef(false);
   const [loadMoreHasFocus, setLoadMoreHasFocus] = useState(false);
   const onLoadMoreFocus = useCallback(() => {

@@ -20,7 +20,7 @@ import {
   type LocalChoice,
   type RouteParams,
 } from './params';
-import { heldOffset, pageItems, useLiveCategories, useLiveChannels } from './queries';
+import { heldOffset, heldPageSize, pageItems, useLiveCategories, useLiveChannels } from './queries';
 
 interface LiveChoice {
   category?: string;
@@ -108,6 +108,7 @@ export function LiveScreen() {
       }
       items={items}
       itemsOffset={heldOffset(channels.data)}
+      pageSize={heldPageSize(channels.data)}
       itemKey={channelKey}
       renderCard={renderCard}
       loading={channels.isLoading}

@@ -27,6 +27,7 @@ import {
 } from './params';
 import {
   heldOffset,
+  heldPageSize,
   pageItems,
   useMovieCategories,
   useMovies,
@@ -171,6 +172,7 @@ function TitleBrowse<T extends Movie | Series>({
         }
         items={items}
         itemsOffset={heldOffset(list.data)}
+        pageSize={heldPageSize(list.data)}
         itemKey={titleKey}
         renderCard={renderCard}
         loading={list.isLoading}

@@ -137,9 +137,11 @@ export function firstNewPlace(
  * Where an Up or Down press must take focus itself, or null when the focus engine will: the
  * place one row up or down from the focused place (or from the one an earlier press is still
  * waiting for), when it is not on the page yet or an earlier press is waiting; null as well
- * beyond either end of the list. `ahead`: how many places past the held ones a press that goes
- * on from a waiting one may still be kept for (the first row of the next page, when there is
- * one); a press from a drawn card there is the focus engine's (it goes on to "Cargar más").
+ * beyond either end of the list. `ahead`: how many places past the held ones a press may still
+ * be kept for (the first row of the next page, when there is one to read), when it goes on from
+ * a waiting one or comes from a held key (`held`): a held key runs on into that page instead of
+ * leaving the cards for "Cargar más"; a single press from a drawn card of the last row is the
+ * focus engine's (it goes on to "Cargar más", which shows the page loading).
  */
 export function keptMove(move: {
   from: number | null;
@@ -148,12 +150,13 @@ export function keptMove(move: {
   places: number;
   ahead?: number;
   waiting: boolean;
+  held?: boolean;
   onPage: (place: number) => boolean;
 }): number | null {
   if (move.from === null) return null;
   const to = move.from + (move.down ? 1 : -1) * Math.max(1, Math.floor(move.columns));
   if (to < 0 || to >= move.places + Math.max(0, Math.floor(move.ahead ?? 0))) return null;
-  if (to >= move.places) return move.waiting ? to : null;
+  if (to >= move.places) return move.waiting || move.held ? to : null;
   return move.waiting || !move.onPage(to) ? to : null;
 }
 

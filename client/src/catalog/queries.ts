@@ -162,3 +162,11 @@ export function pageItems<T>(data: { pages: readonly CatalogPage<T>[] } | undefi
 export function heldOffset(data: { pages: readonly CatalogPage<unknown>[] } | undefined): number {
   return data && data.pages.length > 0 ? pageStart(data.pages[0].meta) : 0;
 }
+
+/** How many items a page of the held list holds (0 when its answers do not tell). */
+export function heldPageSize(data: { pages: readonly CatalogPage<unknown>[] } | undefined): number {
+  const perPage = data?.pages[0]?.meta?.perPage;
+  return typeof perPage === 'number' && Number.isFinite(perPage) && perPage > 0
+    ? Math.floor(perPage)
+    : 0;
+}

@@ -5,6 +5,13 @@ export interface RemoteKeyEvent {
   eventType: string;
   /** 0 for a press, 1 for a release. */
   eventKeyAction: number;
+  /** A press repeated by a key held down (where the platform tells). */
+  repeat?: boolean;
+  /**
+   * Set by a listener that takes the press on itself (it moves focus when it can): where the
+   * app moves focus itself (the web), the press then moves nothing else.
+   */
+  handled?: boolean;
 }
 
 export type RemoteKeyListener = (event: RemoteKeyEvent) => void;

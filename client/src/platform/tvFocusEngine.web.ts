@@ -18,7 +18,8 @@
  *   leaves its row the chance to scroll itself to the card first (see focusElement).
  *
  * Remote-key listeners hear a press before focus moves; one that moves focus itself
- * (the side rail's hand-over) wins over the geometric move.
+ * (the side rail's hand-over), or marks the press handled (a grid keeping a move onto a row
+ * not drawn yet), wins over the geometric move.
  */
 import { IS_TV_DEVICE } from './device';
 import {
@@ -30,7 +31,7 @@ import {
 } from './focusGeometry';
 import { sideRule } from './focusRegions';
 import { addPageKeyListener, isTextField } from './pageKeys.web';
-import { emitRemoteKey } from './remoteKeyBus';
+import { emitRemoteKey, type RemoteKeyEvent } from './remoteKeyBus';
 import { isArrow, remoteKeyName } from './remoteKeyMap';
 
 const FOCUSABLE_SELECTOR =
@@ -459,8 +460,10 @@ function onKeyDown(event: KeyboardEvent) {
   // nothing on the page below handles arrows, so it does not travel the page's handlers.
   event.preventDefault();
   event.stopPropagation();
-  emitRemoteKey({ eventType: name, eventKeyAction: 0 });
-  if (document.activeElement !== active) return; // a listener moved focus itself
+  const remote: RemoteKeyEvent = { eventType: name, eventKeyAction: 0, repeat: event.repeat };
+  emitRemoteKey(remote);
+  // A listener moved focus itself, or took the press on itself to move it later.
+  if (remote.handled || document.activeElement !== active) return;
   moveFocus(name);
 }
 

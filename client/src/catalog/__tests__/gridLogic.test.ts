@@ -139,12 +139,16 @@ describe('keptMove', () => {
     [{ ...move, from: 37 }, null],
     [{ ...move, from: 2, down: false }, null],
     [{ ...move, from: null }, null],
-    // A next page to come: a waiting press goes on onto its first row, not further; a press
-    // from a drawn card of the last row is left to the focus engine.
+    // A next page to come: a waiting press or a held key goes on onto its first row, not
+    // further; a single press from a drawn card of the last row, or with no page to read, is
+    // left to the focus engine.
     [{ ...move, from: 37, ahead: 4, waiting: true }, 41],
     [{ ...move, from: 39, ahead: 4, waiting: true }, 43],
     [{ ...move, from: 41, ahead: 4, waiting: true }, null],
+    [{ ...move, from: 37, ahead: 4, held: true }, 41],
+    [{ ...move, from: 41, ahead: 4, held: true }, null],
     [{ ...move, from: 37, ahead: 4 }, null],
+    [{ ...move, from: 37, ahead: 0, held: true }, null],
   ])('%p -> %p', (state, expected) => {
     expect(keptMove({ ...state, onPage })).toBe(expected);
   });

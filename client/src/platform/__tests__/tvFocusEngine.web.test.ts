@@ -88,12 +88,23 @@ describe('web TV focus engine', () => {
     expect(focused()).toBe('b');
     expect(down.defaultPrevented).toBe(true);
     expect(events).toEqual([
-      { eventType: 'right', eventKeyAction: 0 },
+      { eventType: 'right', eventKeyAction: 0, repeat: false },
       { eventType: 'right', eventKeyAction: 1 },
     ]);
     press('ArrowLeft');
     press('ArrowDown');
     expect(focused()).toBe('c');
+    // A key held down says so on its repeats.
+    events.length = 0;
+    document.dispatchEvent(
+      new KeyboardEvent('keydown', {
+        key: 'ArrowUp',
+        bubbles: true,
+        cancelable: true,
+        repeat: true,
+      }),
+    );
+    expect(events).toEqual([{ eventType: 'up', eventKeyAction: 0, repeat: true }]);
   });
 
   it('brings a control into view only when it is not wholly shown already', () => {
@@ -197,6 +208,15 @@ describe('web TV focus engine', () => {
     press('ArrowLeft');
     expect(focused()).toBe('rail');
     off();
+    // One that takes the press on itself, to move focus later, leaves focus where it is.
+    const taking = addRemoteKeyListener((e) => {
+      if (e.eventType === 'down') e.handled = true;
+    });
+    press('ArrowDown');
+    expect(focused()).toBe('rail');
+    taking();
+    press('ArrowDown');
+    expect(focused()).toBe('near');
   });
 
   it('gives focus back to the opener of a closing dialog, else to the newest control still shown', async () => {

@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { emitRemoteKey, type RemoteKeyEvent } from '../../platform/remoteKeyBus';
+import { CatalogGrid, type CatalogGridProps } from '../CatalogGrid';
+
+jest.mock('expo-router', () => {
+  const React = jest.requireActual('react');
+  return {
+    usePathname: () => '/movies',
+    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
+  };
+});
+jest.mock('../../theme', () => ({ ...jest.requireActual('../../theme'), IS_TV: true }));
+
+type Item = { id: number };
+const items = (count: number): Item[] => Array.from({ length: count }, (_, i) => ({ id: i + 1 }));
+
+const renderCard = jest.fn((item: Item, _width: number, _index: number, _focus: boolean) => (
+  <Text>{`card ${item.id}`}</Text>
+));
+
+function grid(props: Partial<CatalogGridProps<Item>>) {
+  return (
+    <CatalogGrid<Item>
+      title="Películas"
+      items={[]}
+      itemKey={(item) => String(item.id)}
+      renderCard={renderCard}
+      loading={false}
+      failed={false}
+      emptyTitle="Vacío"
+      columns={4}
+      pageSize={4}
+      hasNextPage
+      {...props}
+    />
+  );
+}
+
+function down(repeat: boolean): RemoteKeyEvent {
+  const event: RemoteKeyEvent = { eventType: 'down', eventKeyAction: 0, repeat };
+  act(() => emitRemoteKey(event));
+  return event;
+}
+
+const focusing = () => renderCard.mock.calls.filter((call) => call[3]).map((call) => call[0].id);
+
+describe('CatalogGrid on a TV: Down from the last row', () => {
+  beforeEach(() => renderCard.mockClear());
+
+  it('held, waits for the next page and moves into it when it comes', async () => {
+    const onLoadMore = jest.fn();
+    const view = render(grid({ items: items(4), onLoadMore }));
+    fireEvent(screen.getByText('card 2'), 'focus');
+    // The repeat of a held key is the grid's: nothing else moves focus meanwhile.
+    expect(down(true).handled).toBe(true);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    renderCard.mockClear();
+    await act(async () => view.rerender(grid({ items: items(8), onLoadMore })));
+    expect(focusing()).toEqual([6]);
+  });
+
+  it('pressed once, is left to the focus engine ("Cargar más")', () => {
+    render(grid({ items: items(8), onLoadMore: jest.fn() }));
+    fireEvent(screen.getByText('card 6'), 'focus');
+    expect(down(false).handled).toBeUndefined();
+  });
+
+  it('asks for the next page again once a read in flight is over', async () => {
+    const onLoadMore = jest.fn();
+    const view = render(grid({ items: items(8), onLoadMore, isFetchingNextPage: true }));
+    fireEvent(screen.getByText('card 6'), 'focus');
+    down(true);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    await act(async () => view.rerender(grid({ items: items(8), onLoadMore })));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed read, is left to the focus engine, which reaches "Cargar más"', () => {
+    render(grid({ items: items(8), onLoadMore: jest.fn(), failed: true }));
+    fireEvent(screen.getByText('card 6'), 'focus');
+    expect(down(true).handled).toBeUndefined();
+  });
+});
