@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { pageErrors, press, waitForPath } from '../lib/harness.ts';
-import { focusedName, signedInPage, useStack } from '../lib/journeys.ts';
+import { focusedName, signedInPage, useStack, waitForFocus } from '../lib/journeys.ts';
 
 /** Scrolls the page's main list with the mouse wheel until `target` is shown. */
 async function scrollTo(page: Page, target: Locator, over: Locator): Promise<void> {
@@ -255,6 +255,69 @@ describe('home screen', () => {
         (name) => document.activeElement?.getAttribute('aria-label') === name,
         card,
       );
+      assert.deepEqual(pageErrors(page), []);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('home screen with a long feed', () => {
+  // 20 rows of 40 cards each: rows and cards below and right of the screen are drawn later.
+  const suite = useStack({ env: { ORLU_HOME_SHAPE: '20x40', ORLU_CATALOG_SCALE: '2' } });
+
+  /** The focused control's name and row heading, once it is shown whole and on top. */
+  async function shownFocus(page: Page): Promise<{ name: string; row: string }> {
+    const handle = await page.waitForFunction(
+      () => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return null;
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        const whole =
+          box.width > 0 &&
+          box.left >= -1 &&
+          box.top >= -1 &&
+          box.right <= innerWidth + 1 &&
+          box.bottom <= innerHeight + 1;
+        if (!whole || !hit || !(el === hit || el.contains(hit))) return null;
+        let row: HTMLElement | null = el.parentElement;
+        while (row && !/(auto|scroll)/.test(getComputedStyle(row).overflowX))
+          row = row.parentElement;
+        return {
+          name: el.getAttribute('aria-label') ?? '',
+          row: row?.parentElement?.firstElementChild?.textContent ?? '',
+        };
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    return (await handle.jsonValue()) as { name: string; row: string };
+  }
+
+  test('in TV mode Down reaches each next row and Right each next card, right after the home shows', async () => {
+    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
+    try {
+      await waitForFocus(page, 'Reproducir');
+      const rows: string[] = [];
+      for (let i = 0; i < 8; i += 1) {
+        await press(page, 'down');
+        rows.push((await shownFocus(page)).row);
+      }
+      assert.deepEqual(
+        rows.slice(1),
+        Array.from({ length: 7 }, (_, i) => `Fila ${i + 2}`),
+      );
+
+      const names = new Set<string>();
+      for (let i = 0; i < 16; i += 1) {
+        await press(page, 'right');
+        const focus = await shownFocus(page);
+        assert.equal(focus.row, 'Fila 8', 'focus stays in its row');
+        assert.notEqual(focus.name, 'Ver todo', `press ${i + 1} jumped to the end of the row`);
+        assert.ok(!names.has(focus.name), `press ${i + 1} did not move on from ${focus.name}`);
+        names.add(focus.name);
+      }
       assert.deepEqual(pageErrors(page), []);
     } finally {
       await page.context().close();
