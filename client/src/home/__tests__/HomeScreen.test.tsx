@@ -166,10 +166,12 @@ describe('HomeScreen rows', () => {
     expect(await screen.findByText('Destacados')).toBeTruthy();
     expect(screen.getByText('Seguir viendo')).toBeTruthy();
 
-    // The continue row draws only its progress items, and has no "Ver todo" tile.
+    // The continue row draws only its progress items, and has no "Ver todo" tile; a row
+    // below the first one draws its cards right after the first screen.
+    const resume = await screen.findByRole('button', { name: 'A medias, 10 min restantes' });
     expect(screen.queryByRole('button', { name: 'Película 3' })).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Ver todo' })).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'A medias, 10 min restantes' }));
+    fireEvent.press(resume);
     expect(openPlayer).toHaveBeenCalledWith('movie', 7);
 
     fireEvent.press(screen.getByRole('button', { name: 'Serie 2' }));

@@ -163,8 +163,9 @@ describe('SeriesDetailScreen', () => {
     expect(screen.queryByTestId('episodes-count')).toBeNull();
     expect(screen.getByText('Episodios')).toBeTruthy();
     expect(screen.getByText('★ 8.3')).toBeTruthy();
-    // A series in the list shows it on its toggle, with or without episodes.
-    expect(screen.getByText('En mi lista')).toBeTruthy();
+    // A series in the list shows it on its toggle, with or without episodes (the list is a
+    // read of its own, which may answer after the series).
+    expect(await screen.findByText('En mi lista')).toBeTruthy();
     expect(screen.queryByText(/^Reproducir/)).toBeNull();
   });
 });
