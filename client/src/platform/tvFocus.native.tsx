@@ -53,5 +53,10 @@ export function snapAlignProps(align?: 'start' | 'center' | 'end'): object {
   return align ? { scrollSnapAlign: align } : {};
 }
 
+/** Native focus guides enter at the control last focused there, else their first one. */
+export function guideEntryProps(_entry: boolean): object {
+  return {};
+}
+
 /** Native focus needs no engine of ours. */
 export function startTVFocusEngine(): void {}

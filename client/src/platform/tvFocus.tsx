@@ -9,6 +9,7 @@ export {
   FOCUSABLE_PLATFORM_STYLE,
   FocusGuideView,
   focusWhenShown,
+  guideEntryProps,
   requestViewFocus,
   snapAlignProps,
   startTVFocusEngine,

@@ -70,6 +70,14 @@ export function snapAlignProps(align?: 'start' | 'center' | 'end'): object {
 }
 
 /**
+ * Props of a control where focus enters the auto-focus guide around it when the guide
+ * remembers none (the programme on air in the guide).
+ */
+export function guideEntryProps(entry: boolean): object {
+  return entry ? { dataSet: { tvEntry: 'true' } } : {};
+}
+
+/**
  * Notes the control that holds focus as a dialog or sheet opens; the operation returned
  * gives focus back to it as the dialog closes (else to the newest control still shown).
  */

@@ -6,7 +6,8 @@
  *   (geometry read only on a key press, see focusGeometry.ts);
  * - a focus guide (`data-tv-guide`) with a trap for a side keeps focus inside it on that
  *   side (`data-tv-trap-up`, …); with `data-tv-autofocus` focus entering it goes to the
- *   child that last held focus there, else its first focusable child;
+ *   child that last held focus there, else its entry (`data-tv-entry`), else its first
+ *   focusable child;
  * - every key the remote knows becomes a remote-key event (press 0, release 1);
  * - in a text field Up and Down always move focus, Left and Right only from the ends of
  *   the text;
@@ -85,8 +86,9 @@ function autoFocusGuideEntered(from: Element | null, target: HTMLElement): HTMLE
   if (remembered && remembered.isConnected && guide.contains(remembered) && isUsable(remembered)) {
     return remembered;
   }
-  const first = focusableElements(guide).find((el) => toRect(el).width > 0);
-  return first ?? target;
+  const shown = focusableElements(guide).filter((el) => toRect(el).width > 0);
+  const entry = shown.find((el) => el.getAttribute('data-tv-entry') === 'true');
+  return entry ?? shown[0] ?? target;
 }
 
 function isRowItem(el: Element): boolean {

@@ -11,9 +11,11 @@ import { FlatList, View, type GestureResponderEvent, type LayoutChangeEvent } fr
 
 import type { Channel, Programme } from '../../api';
 import { OWN_SIDEWAYS_DRAG_STYLE } from '../../platform/touch';
+import { guideEntryProps } from '../../platform/tvFocus';
 import { AppText, cn, IS_TV, palette } from '../../theme';
 import {
   Focusable,
+  TVFocusGuide,
   focusTarget,
   routeFocusInstance,
   useFocusRoute,
@@ -206,20 +208,24 @@ export function GuideView({ list, onPlay }: GuideViewProps) {
       <TimeRuler viewStart={viewStart} viewWidth={viewWidth} now={now} />
       <View style={[{ flex: 1 }, OWN_SIDEWAYS_DRAG_STYLE]} {...dragHandlers}>
         {width > 0 && total > 0 ? (
-          <FlatList
-            data={rows}
-            keyExtractor={String}
-            renderItem={renderRow}
-            getItemLayout={(_, index) => ({
-              length: ROW_HEIGHT,
-              offset: ROW_HEIGHT * index,
-              index,
-            })}
-            initialNumToRender={12}
-            maxToRenderPerBatch={12}
-            windowSize={5}
-            extraData={viewStart}
-          />
+          // Focus coming into the guide lands on the programme on air (of the first channel
+          // drawn), or back on the programme it left.
+          <TVFocusGuide autoFocus style={{ flex: 1 }}>
+            <FlatList
+              data={rows}
+              keyExtractor={String}
+              renderItem={renderRow}
+              getItemLayout={(_, index) => ({
+                length: ROW_HEIGHT,
+                offset: ROW_HEIGHT * index,
+                index,
+              })}
+              initialNumToRender={12}
+              maxToRenderPerBatch={12}
+              windowSize={5}
+              extraData={viewStart}
+            />
+          </TVFocusGuide>
         ) : first.isError ? (
           <AppText variant="body" className="text-ink-secondary">
             No se pudo cargar la guía.
@@ -422,6 +428,7 @@ function GuideCell({
       onBlur={onBlur}
       onPress={() => onPress(channel, programme, index)}
       testID={guideCellKey(channel.id, programme.id)}
+      {...guideEntryProps(onAir)}
     >
       <View
         style={[

@@ -195,6 +195,23 @@ describe('web TV focus engine', () => {
     expect(focused()).toBe('second');
   });
 
+  it('sends focus entering an autoFocus guide that remembers nothing to its entry, if it has one', () => {
+    const guide = (entry: string) =>
+      button('outside', [0, 0, 100, 40]) +
+      `<div data-tv-guide="true" data-tv-autofocus="true">` +
+      button('past', [0, 100, 100, 40], entry === 'past' ? 'data-tv-entry="true"' : '') +
+      button('now', [120, 100, 100, 40], entry === 'now' ? 'data-tv-entry="true"' : '') +
+      `</div>`;
+    page(guide('now'));
+    byId('outside').focus();
+    press('ArrowDown'); // geometrically "past" is nearer
+    expect(focused()).toBe('now');
+    page(guide(''));
+    byId('outside').focus();
+    press('ArrowDown');
+    expect(focused()).toBe('past');
+  });
+
   it('lets a remote-key listener that moves focus itself win over the geometric move', () => {
     page(
       button('rail', [0, 0, 60, 40]) +
