@@ -477,36 +477,32 @@ export function CatalogGrid<T>({
     if (event.eventType !== 'up' && event.eventType !== 'down') return;
     const { focused, mounted } = known.current;
     if (waiting.current !== null && focused === waiting.current) waiting.current = null;
-    // Down into the last held page asks for the next one, however far the drawn rows lag.
     const from = waiting.current ?? focused;
-    const { count, ahead } = layoutNow.current;
-    const nearEnd =
-      event.eventType === 'down' &&
-      from !== null &&
-      from + layoutNow.current.columns >= count - ahead;
+    const down = event.eventType === 'down';
+    const { count, columns, more, ahead } = layoutNow.current;
+    // Down into the last held page asks for the next one, however far the drawn rows lag.
+    if (down && from !== null && from + columns >= count - ahead) latestEndReached.current();
     const to = keptMove({
       from,
-      down: event.eventType === 'down',
-      columns: layoutNow.current.columns,
-      places: layoutNow.current.count,
+      down,
+      columns,
+      places: count,
       // A held key that outruns the list may run on into the next page.
-      ahead: layoutNow.current.more ? layoutNow.current.ahead : 0,
+      ahead: more ? ahead : 0,
       waiting: waiting.current !== null,
       held: event.repeat === true,
       onPage: (place) => mounted.has(place),
     });
+    // A press waiting for its card keeps focus where it is going: the next one does not
+    // move on from the card focus has not left yet.
     if (to === null) {
-      // A press waiting for its card keeps focus where it is going: the next one does not
-      // move on from the card focus has not left yet.
       if (waiting.current !== null) event.handled = true;
-      if (nearEnd) latestEndReached.current();
       return;
     }
     // The grid moves focus there itself, once the card is drawn.
     event.handled = true;
     waiting.current = to;
     setFocusPlace(to);
-    if (nearEnd || to >= count) latestEndReached.current();
   }, []);
   useTVKeyHandler(onRemoteKey);
   // A press kept for the next page asks for it again once the grid may read it (a page still

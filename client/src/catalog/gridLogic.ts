@@ -138,8 +138,8 @@ export function firstNewPlace(
  * place one row up or down from the focused place (or from the one an earlier press is still
  * waiting for), when it is not on the page yet or an earlier press is waiting; null as well
  * beyond either end of the list. `ahead`: how many places past the held ones a press may still
- * be kept for (the first row of the next page, when there is one to read), when it goes on from
- * a waiting one or comes from a held key (`held`): a held key runs on into that page instead of
+ * be kept for (into the next page, when there is one to read), when it goes on from a waiting
+ * one or comes from a held key (`held`): a held key runs on into that page instead of
  * leaving the cards for "Cargar más"; a single press from a drawn card of the last row is the
  * focus engine's (it goes on to "Cargar más", which shows the page loading).
  */

@@ -1,16 +1,12 @@
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { FOCUS_DRAWN_BY_CSS, FOCUS_SHOWN_DATA } from '../platform/focusPaint';
 import { cn, palette } from '../theme';
+import type { FocusableProps } from '../tv';
 import { Icon } from '../ui';
 
-/**
- * Where the browser draws the focus look (TV mode on the web), every card holds its veil
- * and the style sheet shows it while the card holds focus: a key press renders no card.
- */
-export const VEIL_DRAWN_BY_CSS = FOCUS_DRAWN_BY_CSS;
-
-const shownData = (VEIL_DRAWN_BY_CSS ? { dataSet: FOCUS_SHOWN_DATA } : {}) as object;
+const shownData = (FOCUS_DRAWN_BY_CSS ? { dataSet: FOCUS_SHOWN_DATA } : {}) as object;
 
 /** The dimming and play circle a card shows while it holds focus. */
 export function CardFocusVeil() {
@@ -34,4 +30,15 @@ export function CardFocusVeil() {
       </View>
     </View>
   );
+}
+
+/**
+ * The content of a card's `Focusable`, drawn by `draw` around the card's veil. Where the
+ * browser draws the focus look (TV mode on the web) every card holds its veil and the style
+ * sheet shows it while the card holds focus, so a key press renders no card; elsewhere the
+ * veil is drawn while the card holds focus.
+ */
+export function withFocusVeil(draw: (veil: ReactNode) => ReactNode): FocusableProps['children'] {
+  if (FOCUS_DRAWN_BY_CSS) return draw(<CardFocusVeil />);
+  return ({ focused }) => draw(focused ? <CardFocusVeil /> : null);
 }

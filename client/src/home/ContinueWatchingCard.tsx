@@ -4,7 +4,7 @@ import { View, type NativeSyntheticEvent, type TargetedEvent } from 'react-nativ
 import type { ProgressEntry } from '../api';
 import { AppText, cn, useLayout } from '../theme';
 import { Focusable } from '../tv';
-import { CardFocusVeil } from './CardFocusVeil';
+import { withFocusVeil } from './CardFocusVeil';
 import {
   cardAccessibilityLabel,
   clamp01,
@@ -56,7 +56,7 @@ export const ContinueWatchingCard = memo(function ContinueWatchingCard({
       onBlur={onBlur}
       onPress={onPress}
     >
-      {({ focused }) => (
+      {withFocusVeil((veil) => (
         <View style={[cn('overflow-hidden', 'rounded-card', 'w-full'), { aspectRatio: 16 / 9 }]}>
           <Poster
             uri={continueArtwork(item)}
@@ -74,9 +74,9 @@ export const ContinueWatchingCard = memo(function ContinueWatchingCard({
             </AppText>
           </View>
           <ProgressBar fraction={clamp01(item.progress)} height={4} />
-          {focused ? <CardFocusVeil /> : null}
+          {veil}
         </View>
-      )}
+      ))}
     </Focusable>
   );
 });

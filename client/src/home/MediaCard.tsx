@@ -5,7 +5,7 @@ import type { Movie, Series } from '../api';
 import { AppText, cn, useLayout, type ClassName } from '../theme';
 import { Focusable } from '../tv';
 import { Badge } from '../ui';
-import { CardFocusVeil, VEIL_DRAWN_BY_CSS } from './CardFocusVeil';
+import { withFocusVeil } from './CardFocusVeil';
 import { cardAccessibilityLabel, titleCardProps, type CardBadge } from './cardLogic';
 import { Poster } from './Poster';
 import { Scrim } from './Scrim';
@@ -110,19 +110,12 @@ export const MediaCard = memo(function MediaCard({
       onBlur={onBlur}
       onPress={onPress}
     >
-      {VEIL_DRAWN_BY_CSS ? (
+      {withFocusVeil((veil) => (
         <View style={boxStyle}>
           {content}
-          <CardFocusVeil />
+          {veil}
         </View>
-      ) : (
-        ({ focused }) => (
-          <View style={boxStyle}>
-            {content}
-            {focused ? <CardFocusVeil /> : null}
-          </View>
-        )
-      )}
+      ))}
     </Focusable>
   );
 });
