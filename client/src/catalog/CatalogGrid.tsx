@@ -397,17 +397,19 @@ export function CatalogGrid<T>({
   // A page that arrives is drawn into the grid like the rows coming into its window:
   // after the frames that a key press is waiting for.
   const [shown, setShown] = useState({ items, offset: itemsOffset });
+  const arrived = useRef({ items, offset: itemsOffset });
+  const showArrived = useCallback(() => {
+    const { items: latest, offset } = arrived.current;
+    setShown((current) =>
+      current.items === latest && current.offset === offset ? current : { items: latest, offset },
+    );
+  }, []);
   useEffect(() => {
-    const show = () =>
-      setShown((current) =>
-        current.items === items && current.offset === itemsOffset
-          ? current
-          : { items, offset: itemsOffset },
-      );
+    arrived.current = { items, offset: itemsOffset };
     // Focus at the end of the drawn rows is waiting for this page: it is drawn at once.
-    if (list.current?.focusAtDrawnEdge()) show();
-    else startTransition(show);
-  }, [items, itemsOffset]);
+    if (list.current?.focusAtDrawnEdge()) showArrived();
+    else startTransition(showArrived);
+  }, [items, itemsOffset, showArrived]);
   const shownItems = shown.items;
   const firstPageComing = shownItems.length === 0 && items.length > 0;
   const rows = useMemo(
@@ -455,55 +457,69 @@ export function CatalogGrid<T>({
     [],
   );
   const waiting = useRef<number | null>(null);
-  const layoutNow = useRef({ count: 0, columns, more: false, ahead: columns });
+  const layoutNow = useRef({ count: 0, drawn: 0, columns, more: false, ahead: columns });
   // Asks for the next page when the list allows it (set further down).
   const latestEndReached = useRef(() => {});
   useLayoutEffect(() => {
-    const count = shown.offset + shownItems.length;
+    // The places a press may go to are those of every item that has arrived, drawn or not:
+    // a page that came while a held key kept the grid busy is still waiting to be drawn.
+    const drawnCount = shown.offset + shownItems.length;
+    const count = Math.max(drawnCount, itemsOffset + items.length);
     // After a failed read the next page is "Cargar más"'s to ask for again: Down reaches it.
     const more = hasNextPage && !failed;
-    layoutNow.current = { count, columns, more, ahead: Math.max(columns, pageSize) };
+    layoutNow.current = {
+      count,
+      drawn: drawnCount,
+      columns,
+      more,
+      ahead: Math.max(columns, pageSize),
+    };
     if (waiting.current !== null && known.current.focused === waiting.current)
       waiting.current = null;
     // A press kept for the next page's first row, when that page is not coming after all.
     if (waiting.current !== null && waiting.current >= count && !more) waiting.current = null;
   });
-  const onRemoteKey = useCallback((event: RemoteKeyEvent) => {
-    if (!IS_TV || event.eventKeyAction !== 0) return;
-    if (event.eventType === 'left' || event.eventType === 'right') {
-      waiting.current = null;
-      return;
-    }
-    if (event.eventType !== 'up' && event.eventType !== 'down') return;
-    const { focused, mounted } = known.current;
-    if (waiting.current !== null && focused === waiting.current) waiting.current = null;
-    const from = waiting.current ?? focused;
-    const down = event.eventType === 'down';
-    const { count, columns, more, ahead } = layoutNow.current;
-    // Down into the last held page asks for the next one, however far the drawn rows lag.
-    if (down && from !== null && from + columns >= count - ahead) latestEndReached.current();
-    const to = keptMove({
-      from,
-      down,
-      columns,
-      places: count,
-      // A held key that outruns the list may run on into the next page.
-      ahead: more ? ahead : 0,
-      waiting: waiting.current !== null,
-      held: event.repeat === true,
-      onPage: (place) => mounted.has(place),
-    });
-    // A press waiting for its card keeps focus where it is going: the next one does not
-    // move on from the card focus has not left yet.
-    if (to === null) {
-      if (waiting.current !== null) event.handled = true;
-      return;
-    }
-    // The grid moves focus there itself, once the card is drawn.
-    event.handled = true;
-    waiting.current = to;
-    setFocusPlace(to);
-  }, []);
+  const onRemoteKey = useCallback(
+    (event: RemoteKeyEvent) => {
+      if (!IS_TV || event.eventKeyAction !== 0) return;
+      if (event.eventType === 'left' || event.eventType === 'right') {
+        waiting.current = null;
+        return;
+      }
+      if (event.eventType !== 'up' && event.eventType !== 'down') return;
+      const { focused, mounted } = known.current;
+      if (waiting.current !== null && focused === waiting.current) waiting.current = null;
+      const from = waiting.current ?? focused;
+      const down = event.eventType === 'down';
+      const { count, drawn: drawnCount, columns, more, ahead } = layoutNow.current;
+      // Down into the last held page asks for the next one, however far the drawn rows lag.
+      if (down && from !== null && from + columns >= count - ahead) latestEndReached.current();
+      const to = keptMove({
+        from,
+        down,
+        columns,
+        places: count,
+        // A held key that outruns the list may run on into the next page.
+        ahead: more ? ahead : 0,
+        waiting: waiting.current !== null,
+        held: event.repeat === true,
+        onPage: (place) => mounted.has(place),
+      });
+      // A press waiting for its card keeps focus where it is going: the next one does not
+      // move on from the card focus has not left yet.
+      if (to === null) {
+        if (waiting.current !== null) event.handled = true;
+        return;
+      }
+      // The grid moves focus there itself, once the card is drawn.
+      event.handled = true;
+      waiting.current = to;
+      setFocusPlace(to);
+      // A page that has arrived but is not drawn yet is drawn now: the press waits for it.
+      if (to >= drawnCount && to < count) showArrived();
+    },
+    [showArrived],
+  );
   useTVKeyHandler(onRemoteKey);
   // A press kept for the next page asks for it again once the grid may read it (a page still
   // being drawn or read holds the ask back).

@@ -58,6 +58,7 @@ export const CategoryCard = memo(function CategoryCard({
     >
       <View style={[cn('overflow-hidden', 'rounded-card', 'w-full'), { aspectRatio: 16 / 9 }]}>
         <Poster
+          clip={false}
           uri={imageUrl}
           alt={title}
           displayWidth={width}

@@ -77,6 +77,7 @@ export const ChannelCard = memo(function ChannelCard({
             ]}
           >
             <Poster
+              clip={false}
               uri={channel.logoUrl}
               alt={channel.name}
               displayWidth={cardWidth}

@@ -59,6 +59,7 @@ export const ContinueWatchingCard = memo(function ContinueWatchingCard({
       {withFocusVeil((veil) => (
         <View style={[cn('overflow-hidden', 'rounded-card', 'w-full'), { aspectRatio: 16 / 9 }]}>
           <Poster
+            clip={false}
             uri={continueArtwork(item)}
             alt={title}
             displayWidth={cardWidth}

@@ -62,6 +62,7 @@ export const MediaCard = memo(function MediaCard({
   const content = (
     <>
       <Poster
+        clip={false}
         uri={posterUrl}
         alt={title}
         displayWidth={cardWidth}

@@ -22,8 +22,18 @@ export interface PosterProps {
   fit?: 'cover' | 'contain';
   /** Drawn instead of the placeholder icon when there is no artwork or it fails to load. */
   fallback?: ReactNode;
+  /**
+   * Whether the box clips what it draws (default). A card whose own box already clips (and
+   * rounds) the artwork passes false: every clip is one more piece for the browser to sort
+   * out each time the page is drawn, and a screen of cards would draw three where one does.
+   */
+  clip?: boolean;
   onError?: () => void;
 }
+
+const FILL = { width: '100%', height: '100%' } as const;
+// The image's own container clips too unless told otherwise.
+const FILL_UNCLIPPED = { ...FILL, overflow: 'visible' } as const;
 
 /**
  * A clipped artwork box fetched at the width bucket of its drawn width; it shows a placeholder
@@ -40,6 +50,7 @@ export const Poster = memo(function Poster({
   transition = 0,
   fit = 'cover',
   fallback,
+  clip = true,
   onError,
 }: PosterProps) {
   const address = mediaUrl(uri, displayWidth !== undefined ? imageWidth(displayWidth) : undefined);
@@ -47,13 +58,13 @@ export const Poster = memo(function Poster({
   const showImage = address !== undefined && address !== failed;
 
   return (
-    <View style={[cn('overflow-hidden', 'bg-surface-card', className), style]}>
+    <View style={[cn(clip && 'overflow-hidden', 'bg-surface-card', className), style]}>
       {showImage ? (
         <Image
           key={address}
           recyclingKey={address}
           source={{ uri: address }}
-          style={{ width: '100%', height: '100%' }}
+          style={clip ? FILL : FILL_UNCLIPPED}
           contentFit={fit}
           cachePolicy="memory-disk"
           priority={priority}

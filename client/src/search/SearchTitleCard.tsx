@@ -48,7 +48,13 @@ export function SearchTitleCard({
       focusedClassName="border-focus-ring"
     >
       <View style={{ width: '100%', aspectRatio: 2 / 3 }}>
-        <Poster uri={posterUrl} alt={title} displayWidth={width} className={['w-full', 'h-full']} />
+        <Poster
+          uri={posterUrl}
+          alt={title}
+          displayWidth={width}
+          className={['w-full', 'h-full']}
+          clip={false}
+        />
         <LinearGradient
           colors={gradients.cardScrim}
           pointerEvents="none"

@@ -61,6 +61,23 @@ describe('CatalogGrid on a TV: Down from the last row', () => {
     expect(focusing()).toEqual([6]);
   });
 
+  it('held, walks on into a page that has arrived but is not drawn yet, and draws it', async () => {
+    // The page's drawing waits as a transition (each press of a held key restarts it).
+    const react = jest.requireActual<typeof import('react')>('react');
+    const transitions = jest.spyOn(react, 'startTransition').mockImplementation(() => undefined);
+    try {
+      const view = render(grid({ items: items(4), onLoadMore: jest.fn() }));
+      fireEvent(screen.getByText('card 2'), 'focus');
+      await act(async () => view.rerender(grid({ items: items(8), onLoadMore: jest.fn() })));
+      expect(screen.queryByText('card 6')).toBeNull();
+      renderCard.mockClear();
+      expect(down(true).handled).toBe(true);
+      expect(focusing()).toEqual([6]);
+    } finally {
+      transitions.mockRestore();
+    }
+  });
+
   it('pressed once, is left to the focus engine ("Cargar más")', () => {
     render(grid({ items: items(8), onLoadMore: jest.fn() }));
     fireEvent(screen.getByText('card 6'), 'focus');

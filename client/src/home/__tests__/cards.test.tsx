@@ -152,6 +152,24 @@ describe('MovieCard and SeriesCard', () => {
     expect(screen.getByText('4K')).toBeTruthy();
   });
 
+  it.each([
+    // The card's rounded box clips the artwork: the poster and its image clip nothing more.
+    ['a card', () => <MovieCard movie={{ id: 1, title: 'Origen', posterUrl: '/p.jpg' }} />, 1],
+    // On its own the poster clips, and so does the image's container (expo-image's default).
+    ['a poster on its own', () => <Poster uri="/p.jpg" alt="Origen" />, 2],
+  ])('clips the artwork of %s as often as it needs', (_what, draw, expected) => {
+    render(draw());
+    const image = images()[0];
+    let clips = StyleSheet.flatten(image.props.style).overflow === 'visible' ? 0 : 1;
+    for (let node = image.parent; node; node = node.parent)
+      if (
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style)?.overflow === 'hidden'
+      )
+        clips += 1;
+    expect(clips).toBe(expected);
+  });
+
   it('shows the title once the artwork fails, and keeps it', () => {
     render(<SeriesCard series={{ id: 2, title: 'Dark', posterUrl: '/p.jpg' }} />);
     act(() => images()[0].props.onError());
