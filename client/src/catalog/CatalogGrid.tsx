@@ -15,6 +15,8 @@ import {
   VirtualizedList,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ViewStyle,
   type VirtualizedListProps,
 } from 'react-native';
@@ -427,6 +429,18 @@ export function CatalogGrid<T>({
   }, []);
   const placeHeight = cardHeight ?? skeletonTileHeight(cardWidth);
 
+  // Where the list stands, and how far one row of cards moves it: a press kept for a row
+  // that is not drawn scrolls the list on by that row, as a move of focus would have, so that
+  // the list draws the rows ahead of it (it draws only around where it stands).
+  const scrollTop = useRef(0);
+  const rowStep = useRef(0);
+  useLayoutEffect(() => {
+    rowStep.current = placeHeight + layout.gap;
+  });
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollTop.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
   // Where focus goes when a card is drawn: the place it replaces held focus, or "Cargar
   // más" did when its page arrived.
   const [focusPlace, setFocusPlace] = useState<number | null>(null);
@@ -517,6 +531,10 @@ export function CatalogGrid<T>({
       setFocusPlace(to);
       // A page that has arrived but is not drawn yet is drawn now: the press waits for it.
       if (to >= drawnCount && to < count) showArrived();
+      if (!mounted.has(to) && rowStep.current > 0) {
+        scrollTop.current = Math.max(0, scrollTop.current + (down ? 1 : -1) * rowStep.current);
+        list.current?.scrollToOffset({ offset: scrollTop.current, animated: false });
+      }
     },
     [showArrived],
   );
@@ -759,6 +777,7 @@ export function CatalogGrid<T>({
       testID="catalog-grid"
       style={cn('flex-1', 'bg-canvas')}
       onLayout={onLayout}
+      onScroll={onScroll}
       data={rows}
       getItemCount={rowCount}
       getItem={rowAt}

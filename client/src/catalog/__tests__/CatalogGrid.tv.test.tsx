@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, VirtualizedList } from 'react-native';
 
 import { emitRemoteKey, type RemoteKeyEvent } from '../../platform/remoteKeyBus';
 import { CatalogGrid, type CatalogGridProps } from '../CatalogGrid';
@@ -75,6 +75,22 @@ describe('CatalogGrid on a TV: Down from the last row', () => {
       expect(focusing()).toEqual([6]);
     } finally {
       transitions.mockRestore();
+    }
+  });
+
+  it('held past the drawn rows, scrolls the list on a row a press so that it draws them', () => {
+    const scrolls = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
+    try {
+      render(grid({ items: items(16), onLoadMore: jest.fn() }));
+      fireEvent(screen.getByText('card 6'), 'focus');
+      down(true);
+      down(true);
+      const offsets = scrolls.mock.calls.map(([params]) => params.offset);
+      expect(offsets).toHaveLength(2);
+      expect(offsets[1]).toBeGreaterThan(offsets[0]);
+      expect(offsets[1]).toBeCloseTo(2 * offsets[0]);
+    } finally {
+      scrolls.mockRestore();
     }
   });
 
