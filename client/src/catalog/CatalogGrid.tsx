@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 
 import { whenScrolled } from '../platform/listScroll';
+import { focusControlIn } from '../platform/tvFocus';
 import { cn, fitColumns, IS_TV, useLayout } from '../theme';
 import {
   Focusable,
@@ -35,6 +36,7 @@ import { Button, EmptyState, ErrorState, PageHeader, Skeleton } from '../ui';
 import {
   firstNewPlace,
   gridCardWidth,
+  gridStep,
   keptMove,
   rowsBeforeHeld,
   shouldLoadMore,
@@ -126,7 +128,8 @@ interface GridCellProps<T> {
  * what a key press needs to know to keep a move onto a row that is not drawn yet.
  */
 interface PlaceEvents {
-  shown: (index: number) => void;
+  /** `view`: the place's view, inside which its control takes focus. */
+  shown: (index: number, view: { readonly current: unknown }) => void;
   gone: (index: number) => void;
   focusIn: (index: number) => void;
   focusOut: (index: number) => void;
@@ -141,11 +144,11 @@ function focusWithin(index: number, places: PlaceEvents): object {
 }
 
 /** Tells the grid that the place's control is on the page while the calling cell is mounted. */
-function useMountedPlace(index: number, places: PlaceEvents) {
+function useMountedPlace(index: number, places: PlaceEvents, view: { readonly current: unknown }) {
   useLayoutEffect(() => {
-    places.shown(index);
+    places.shown(index, view);
     return () => places.gone(index);
-  }, [index, places]);
+  }, [index, places, view]);
 }
 
 /**
@@ -164,13 +167,19 @@ const GridCell = memo(function GridCell<T>({
   onMeasure,
   places,
 }: GridCellProps<T>) {
-  useMountedPlace(index, places);
+  const cell = useRef<View>(null);
+  useMountedPlace(index, places, cell);
   // The card's own effect has asked for focus by now (children's effects run first).
   useEffect(() => {
     if (takesFocus) onFocusTaken?.(index);
   }, [index, onFocusTaken, takesFocus]);
   return (
-    <View style={{ width: cardWidth }} onLayout={onMeasure} {...focusWithin(index, places)}>
+    <View
+      ref={cell}
+      style={{ width: cardWidth }}
+      onLayout={onMeasure}
+      {...focusWithin(index, places)}
+    >
       {renderCard(item, cardWidth, index, takesFocus)}
     </View>
   );
@@ -200,7 +209,11 @@ const GridPlace = memo(function GridPlace({
   onFocusTaken,
   places,
 }: GridPlaceProps) {
-  useMountedPlace(index, places);
+  const view = useRef<View | null>(null);
+  const onView = useCallback((node: View | null) => {
+    view.current = node;
+  }, []);
+  useMountedPlace(index, places, view);
   const focused = useRef(false);
   const onFocus = useCallback(() => {
     focused.current = true;
@@ -233,6 +246,7 @@ const GridPlace = memo(function GridPlace({
       hasPreferredFocus={takesFocus}
       onFocus={onFocus}
       onBlur={onBlur}
+      viewRef={onView}
     />
   );
 });
@@ -453,10 +467,13 @@ export function CatalogGrid<T>({
   // Up and Down by the remote onto a row that is not on the page yet (a held key outrunning
   // the list) are kept, not lost: the card (or place) of that row and column takes focus as
   // soon as it is drawn, and further presses go on from there.
-  const known = useRef({ mounted: new Set<number>(), focused: null as number | null });
+  const known = useRef({
+    mounted: new Map<number, { readonly current: unknown }>(),
+    focused: null as number | null,
+  });
   const places = useMemo<PlaceEvents>(
     () => ({
-      shown: (index) => known.current.mounted.add(index),
+      shown: (index, view) => known.current.mounted.set(index, view),
       gone: (index) => {
         known.current.mounted.delete(index);
         if (known.current.focused === index) known.current.focused = null;
@@ -496,16 +513,26 @@ export function CatalogGrid<T>({
   const onRemoteKey = useCallback(
     (event: RemoteKeyEvent) => {
       if (!IS_TV || event.eventKeyAction !== 0) return;
-      if (event.eventType === 'left' || event.eventType === 'right') {
+      const key = event.eventType;
+      if (key !== 'up' && key !== 'down' && key !== 'left' && key !== 'right') return;
+      const { focused, mounted } = known.current;
+      const { count, drawn: drawnCount, columns, more, ahead } = layoutNow.current;
+      // A move from a card onto a drawn one is made here, from the places' order: the focus
+      // engine would read the box of every control on the page to find the same card.
+      const moveNow = () => {
+        const to =
+          focused === null ? null : gridStep({ from: focused, key, columns, places: count });
+        const view = to === null ? undefined : mounted.get(to);
+        if (view && focusControlIn(view.current)) event.handled = true;
+      };
+      if (key === 'left' || key === 'right') {
         waiting.current = null;
+        moveNow();
         return;
       }
-      if (event.eventType !== 'up' && event.eventType !== 'down') return;
-      const { focused, mounted } = known.current;
       if (waiting.current !== null && focused === waiting.current) waiting.current = null;
       const from = waiting.current ?? focused;
-      const down = event.eventType === 'down';
-      const { count, drawn: drawnCount, columns, more, ahead } = layoutNow.current;
+      const down = key === 'down';
       // Down into the last held page asks for the next one, however far the drawn rows lag.
       if (down && from !== null && from + columns >= count - ahead) latestEndReached.current();
       const to = keptMove({
@@ -523,6 +550,7 @@ export function CatalogGrid<T>({
       // move on from the card focus has not left yet.
       if (to === null) {
         if (waiting.current !== null) event.handled = true;
+        else moveNow();
         return;
       }
       // The grid moves focus there itself, once the card is drawn.

@@ -134,7 +134,28 @@ export function firstNewPlace(
 }
 
 /**
- * Where an Up or Down press must take focus itself, or null when the focus engine will: the
+ * The place an arrow key takes focus to from a place of the grid, known from the places'
+ * order alone: the one beside it in its row, or the one above or below. Null where the key
+ * leaves the places (Left from the first column, Right from the last, Up from the first row,
+ * past the last place), for the focus engine to decide.
+ */
+export function gridStep(step: {
+  from: number;
+  key: 'up' | 'down' | 'left' | 'right';
+  columns: number;
+  places: number;
+}): number | null {
+  const columns = Math.max(1, Math.floor(step.columns));
+  const column = step.from % columns;
+  if (step.key === 'left' && column === 0) return null;
+  if (step.key === 'right' && column === columns - 1) return null;
+  const to = step.from + { left: -1, right: 1, up: -columns, down: columns }[step.key];
+  return to < 0 || to >= step.places ? null : to;
+}
+
+/**
+ * Where an Up or Down press must take focus once its card is drawn, or null when it may move
+ * at once (`gridStep`) or not at all: the
  * place one row up or down from the focused place (or from the one an earlier press is still
  * waiting for), when it is not on the page yet or an earlier press is waiting; null as well
  * beyond either end of the list. `ahead`: how many places past the held ones a press may still

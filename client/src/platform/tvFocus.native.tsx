@@ -34,6 +34,16 @@ export function requestViewFocus(view: unknown): boolean {
   return false;
 }
 
+/** The native focus engine moves focus on every key press itself. */
+export function focusControlIn(_view: unknown): boolean {
+  return false;
+}
+
+/** The native focus engine moves focus on its own: a press is never kept for later. */
+export function moveTVFocus(_direction: 'up' | 'down' | 'left' | 'right'): boolean {
+  return false;
+}
+
 /** Native views take preferred focus from their `hasTVPreferredFocus` flag. */
 export function focusWhenShown(_view: unknown): void {}
 

@@ -1,7 +1,13 @@
 import { View } from 'react-native';
 
 import { IS_TV_DEVICE } from './device';
-import { focusElement, returnFocus, startTVFocusEngine } from './tvFocusEngine.web';
+import {
+  focusElement,
+  focusFirstControl,
+  moveFocus,
+  returnFocus,
+  startTVFocusEngine,
+} from './tvFocusEngine.web';
 import type { FocusGuideViewProps } from './tvFocus.types';
 
 export type { FocusGuideViewProps } from './tvFocus.types';
@@ -44,6 +50,24 @@ export function requestViewFocus(view: unknown): boolean {
   if (!el || !IS_TV_DEVICE || !el.isConnected) return false;
   focusElement(el);
   return true;
+}
+
+/**
+ * Moves TV focus to the first control inside a view's element and brings it into view, for
+ * a screen that knows where a key press goes (a grid's next card) and takes the press on
+ * itself. False when the view holds no control, or outside TV mode.
+ */
+export function focusControlIn(view: unknown): boolean {
+  const el = asElement(view);
+  return el !== null && IS_TV_DEVICE && el.isConnected && focusFirstControl(el);
+}
+
+/**
+ * Moves TV focus one step as an arrow key would, for a press a screen kept while the
+ * control it goes to was not on the page yet. False when nothing lies that way.
+ */
+export function moveTVFocus(direction: 'up' | 'down' | 'left' | 'right'): boolean {
+  return IS_TV_DEVICE && moveFocus(direction);
 }
 
 /** The preferred-focus flag on the web: focus the control when it is first shown. */

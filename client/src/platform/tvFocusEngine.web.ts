@@ -280,6 +280,21 @@ export function focusElement(
 }
 
 /**
+ * Moves focus to the first control inside `root` (or `root` itself when it is one), brought
+ * into view as a key press would: for a screen that knows where a press goes without the
+ * page being read. False when it holds no control that may take focus.
+ */
+export function focusFirstControl(root: HTMLElement): boolean {
+  const control =
+    root.matches(FOCUSABLE_SELECTOR) && isUsable(root)
+      ? root
+      : Array.from(root.querySelectorAll(FOCUSABLE_SELECTOR)).find(isUsable);
+  if (!control) return false;
+  focusElement(control, new PageLookup(), toRect(control));
+  return true;
+}
+
+/**
  * Moves focus one step in `dir` from the focused control. Returns true when focus
  * moved. With nothing focused, focus returns to the newest control that held it and
  * is still shown, else to the first control in reading order.

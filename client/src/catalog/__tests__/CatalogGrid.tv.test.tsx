@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, VirtualizedList } from 'react-native';
 
 import { emitRemoteKey, type RemoteKeyEvent } from '../../platform/remoteKeyBus';
+import { focusControlIn as focusControlIn_ } from '../../platform/tvFocus';
 import { CatalogGrid, type CatalogGridProps } from '../CatalogGrid';
 
 jest.mock('expo-router', () => {
@@ -12,6 +13,12 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('../../theme', () => ({ ...jest.requireActual('../../theme'), IS_TV: true }));
+// The web's focus engine takes a press the grid moves itself; the native one moves every press.
+jest.mock('../../platform/tvFocus', () => ({
+  ...jest.requireActual('../../platform/tvFocus'),
+  focusControlIn: jest.fn(() => false),
+}));
+const focusControlIn = jest.mocked(focusControlIn_);
 
 type Item = { id: number };
 const items = (count: number): Item[] => Array.from({ length: count }, (_, i) => ({ id: i + 1 }));
@@ -114,5 +121,54 @@ describe('CatalogGrid on a TV: Down from the last row', () => {
     render(grid({ items: items(8), onLoadMore: jest.fn(), failed: true }));
     fireEvent(screen.getByText('card 6'), 'focus');
     expect(down(true).handled).toBeUndefined();
+  });
+});
+
+describe('CatalogGrid on a TV: a press onto a drawn card', () => {
+  beforeEach(() => focusControlIn.mockReset().mockReturnValue(true));
+
+  const press = (eventType: RemoteKeyEvent['eventType']) => {
+    const event: RemoteKeyEvent = { eventType, eventKeyAction: 0 };
+    act(() => emitRemoteKey(event));
+    return event;
+  };
+  // The cell around a card: the view the grid asks the platform to focus inside.
+  const cellOf = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node && !('onLayout' in node.props && 'onFocus' in node.props)) node = node.parent;
+    return node;
+  };
+
+  it.each([
+    ['card 6', 'right', 'card 7'],
+    ['card 6', 'left', 'card 5'],
+    ['card 6', 'up', 'card 2'],
+    ['card 2', 'down', 'card 6'],
+  ] as const)('from %s, %s moves focus to %s itself', (from, key, target) => {
+    render(grid({ items: items(8), onLoadMore: jest.fn(), hasNextPage: false }));
+    fireEvent(screen.getByText(from), 'focus');
+    expect(press(key).handled).toBe(true);
+    expect(focusControlIn).toHaveBeenCalledTimes(1);
+    expect(focusControlIn.mock.calls[0][0]).toBe(cellOf(target)?.instance);
+  });
+
+  it.each([
+    // The side rail, the end of a row, the header above, and below the last row.
+    ['left', 'card 5'],
+    ['right', 'card 8'],
+    ['up', 'card 3'],
+    ['down', 'card 6'],
+  ] as const)("%s from %s is the focus engine's", (key, from) => {
+    render(grid({ items: items(8), onLoadMore: jest.fn(), hasNextPage: false }));
+    fireEvent(screen.getByText(from), 'focus');
+    expect(press(key).handled).toBeUndefined();
+    expect(focusControlIn).not.toHaveBeenCalled();
+  });
+
+  it('leaves the press to the focus engine when the platform moves focus itself', () => {
+    focusControlIn.mockReturnValue(false);
+    render(grid({ items: items(8), onLoadMore: jest.fn(), hasNextPage: false }));
+    fireEvent(screen.getByText('card 6'), 'focus');
+    expect(press('right').handled).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import {
   chunkRows,
   firstNewPlace,
   gridCardWidth,
+  gridStep,
   keptMove,
   rowsBeforeHeld,
   shouldLoadMore,
@@ -128,7 +129,7 @@ describe('keptMove', () => {
   const move = { from: 17, down: true, columns: 4, places: 40, waiting: false };
   const onPage = (place: number) => place < 24;
   it.each([
-    // The row below is on the page: the focus engine moves.
+    // The row below is on the page: focus moves there at once.
     [move, null],
     // Not on the page yet: the press is kept for that place.
     [{ ...move, from: 21 }, 25],
@@ -151,5 +152,25 @@ describe('keptMove', () => {
     [{ ...move, from: 37, ahead: 0, held: true }, null],
   ])('%p -> %p', (state, expected) => {
     expect(keptMove({ ...state, onPage })).toBe(expected);
+  });
+});
+
+describe('gridStep', () => {
+  // Four columns, 10 places: rows 0–3, 4–7 and 8–9.
+  const step = { columns: 4, places: 10 };
+  it.each([
+    [5, 'right', 6],
+    [5, 'left', 4],
+    [5, 'up', 1],
+    [5, 'down', 9],
+    // The ends of a row: Left goes on to the side rail, Right stays; the focus engine's.
+    [4, 'left', null],
+    [7, 'right', null],
+    // Beyond the first row and the last place.
+    [2, 'up', null],
+    [6, 'down', null],
+    [9, 'right', null],
+  ] as const)('%d %s -> %p', (from, key, expected) => {
+    expect(gridStep({ ...step, from, key })).toBe(expected);
   });
 });
