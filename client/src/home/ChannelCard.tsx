@@ -67,7 +67,7 @@ export const ChannelCard = memo(function ChannelCard({
         {/* The logo's band: the badge in its corner, the logo below the badge's line. */}
         <View testID="channel-logo-band" style={[cn('w-full'), { aspectRatio: LOGO_BAND_ASPECT }]}>
           <View style={[cn('absolute'), { top: 8, left: 8 }]}>
-            <Badge variant="live" size="sm" label="En vivo" />
+            <Badge variant="live" size="sm" label="En vivo" clip={false} />
           </View>
           <View
             testID="channel-logo"

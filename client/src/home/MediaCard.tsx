@@ -86,9 +86,16 @@ export const MediaCard = memo(function MediaCard({
       ) : null}
       {badge || secondaryBadge ? (
         <View style={[cn('absolute', 'flex-row', 'gap-xs'), { top: 8, left: 8 }]}>
-          {badge ? <Badge variant={badge.variant} label={badge.label} size="sm" /> : null}
+          {badge ? (
+            <Badge variant={badge.variant} label={badge.label} size="sm" clip={false} />
+          ) : null}
           {secondaryBadge ? (
-            <Badge variant={secondaryBadge.variant} label={secondaryBadge.label} size="sm" />
+            <Badge
+              variant={secondaryBadge.variant}
+              label={secondaryBadge.label}
+              size="sm"
+              clip={false}
+            />
           ) : null}
         </View>
       ) : null}

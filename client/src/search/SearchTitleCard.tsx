@@ -62,8 +62,12 @@ export function SearchTitleCard({
         />
         {ratingLabel !== undefined || qualityLabel !== undefined ? (
           <View style={[cn('absolute', 'flex-row', 'gap-xs'), { top: 8, left: 8 }]}>
-            {ratingLabel !== undefined ? <Badge variant="glass" label={ratingLabel} /> : null}
-            {qualityLabel !== undefined ? <Badge variant="solid" label={qualityLabel} /> : null}
+            {ratingLabel !== undefined ? (
+              <Badge variant="glass" label={ratingLabel} clip={false} />
+            ) : null}
+            {qualityLabel !== undefined ? (
+              <Badge variant="solid" label={qualityLabel} clip={false} />
+            ) : null}
           </View>
         ) : null}
         <View

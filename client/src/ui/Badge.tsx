@@ -11,6 +11,12 @@ export interface BadgeProps {
   label?: string;
   children?: string;
   className?: ClassName;
+  /**
+   * Whether the text clips itself to one line (default). A badge inside a box that clips
+   * (a card's) passes false: it is as wide as its text there, and in a browser every clip of
+   * a page adds to the compositing of each frame.
+   */
+  clip?: boolean;
 }
 
 const LOOKS: Record<BadgeVariant, { box: ClassName; text: ClassName }> = {
@@ -20,7 +26,14 @@ const LOOKS: Record<BadgeVariant, { box: ClassName; text: ClassName }> = {
 };
 
 /** A small label: "EN VIVO" with a dot, a glass tag, or a solid accent tag. */
-export function Badge({ variant = 'glass', size = 'md', label, children, className }: BadgeProps) {
+export function Badge({
+  variant = 'glass',
+  size = 'md',
+  label,
+  children,
+  className,
+  clip = true,
+}: BadgeProps) {
   const look = LOOKS[variant];
   const text = (label ?? children ?? '').toLocaleUpperCase('es-ES');
   return (
@@ -42,7 +55,11 @@ export function Badge({ variant = 'glass', size = 'md', label, children, classNa
           style={[cn('bg-white', 'rounded-pill'), { width: 6, height: 6 }]}
         />
       ) : null}
-      <AppText variant={size === 'sm' ? 'micro' : 'meta'} className={look.text} numberOfLines={1}>
+      <AppText
+        variant={size === 'sm' ? 'micro' : 'meta'}
+        className={look.text}
+        numberOfLines={clip ? 1 : undefined}
+      >
         {text}
       </AppText>
     </View>

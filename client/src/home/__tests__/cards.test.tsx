@@ -6,6 +6,7 @@ import { ChannelCard } from '../ChannelCard';
 import { ContinueWatchingCard } from '../ContinueWatchingCard';
 import { MovieCard, SeriesCard } from '../MediaCard';
 import { Poster } from '../Poster';
+import { Badge } from '../../ui/Badge';
 
 jest.mock('../../platform/device', () => ({
   IS_TV_DEVICE: false,
@@ -168,6 +169,19 @@ describe('MovieCard and SeriesCard', () => {
       )
         clips += 1;
     expect(clips).toBe(expected);
+  });
+
+  it.each([
+    // Inside the card's rounded box, which clips, the badges' texts clip nothing more.
+    [
+      'a card',
+      () => <MovieCard movie={{ id: 1, title: 'Origen', rating: 7.8, quality: '4K' }} />,
+      undefined,
+    ],
+    ['a badge on its own', () => <Badge label="4K" />, 1],
+  ])('gives the badge text of %s its own one-line clip or not', (_what, draw, lines) => {
+    render(draw());
+    expect(screen.getByText('4K').props.numberOfLines).toBe(lines);
   });
 
   it('shows the title once the artwork fails, and keeps it', () => {
