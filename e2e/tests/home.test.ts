@@ -266,10 +266,13 @@ describe('home screen with a long feed', () => {
   // 20 rows of 40 cards each: rows and cards below and right of the screen are drawn later.
   const suite = useStack({ env: { ORLU_HOME_SHAPE: '20x40', ORLU_CATALOG_SCALE: '2' } });
 
-  /** The focused control's name and row heading, once it is shown whole and on top. */
-  async function shownFocus(page: Page): Promise<{ name: string; row: string }> {
+  /**
+   * The focused control's name and row heading, once it is shown whole and on top (and, with
+   * `leaving`, in another row than that one: a Down waits for the row below to be drawn).
+   */
+  async function shownFocus(page: Page, leaving?: string): Promise<{ name: string; row: string }> {
     const handle = await page.waitForFunction(
-      () => {
+      (leaving) => {
         const el = document.activeElement as HTMLElement | null;
         if (!el || el === document.body) return null;
         const box = el.getBoundingClientRect();
@@ -284,12 +287,11 @@ describe('home screen with a long feed', () => {
         let row: HTMLElement | null = el.parentElement;
         while (row && !/(auto|scroll)/.test(getComputedStyle(row).overflowX))
           row = row.parentElement;
-        return {
-          name: el.getAttribute('aria-label') ?? '',
-          row: row?.parentElement?.firstElementChild?.textContent ?? '',
-        };
+        const heading = row?.parentElement?.firstElementChild?.textContent ?? '';
+        if (leaving !== undefined && heading === leaving) return null;
+        return { name: el.getAttribute('aria-label') ?? '', row: heading };
       },
-      undefined,
+      leaving,
       { timeout: 5000 },
     );
     return (await handle.jsonValue()) as { name: string; row: string };
@@ -302,7 +304,7 @@ describe('home screen with a long feed', () => {
       const rows: string[] = [];
       for (let i = 0; i < 8; i += 1) {
         await press(page, 'down');
-        rows.push((await shownFocus(page)).row);
+        rows.push((await shownFocus(page, rows.at(-1))).row);
       }
       assert.deepEqual(
         rows.slice(1),

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, type ReactNode } from 'react';
 
 import type { HomeItem, HomeRow } from '../api';
 import { openPlayer } from '../player';
@@ -18,6 +18,10 @@ export interface HomeRowSectionProps {
   index?: number;
   /** One of its cards took focus. */
   onRowFocus?: (index: number) => void;
+  /** One of its cards lost focus. */
+  onRowBlur?: (index: number) => void;
+  /** Told that the row is on the page (true, as it is drawn) and when it goes (false). */
+  onRowShown?: (index: number, shown: boolean) => void;
 }
 
 function cardFor(item: HomeItem, itemWidth: number | undefined): ReactNode {
@@ -68,7 +72,13 @@ function HomeRowSectionView({
   deferCards = false,
   index = 0,
   onRowFocus,
+  onRowBlur,
+  onRowShown,
 }: HomeRowSectionProps) {
+  useLayoutEffect(() => {
+    onRowShown?.(index, true);
+    return () => onRowShown?.(index, false);
+  }, [index, onRowShown]);
   const isContinue = row.kind === 'continue';
   const isChannelRow = row.mediaType === 'channel';
   const items = isContinue ? row.items.filter((item) => item.itemType === 'progress') : row.items;
@@ -83,6 +93,7 @@ function HomeRowSectionView({
       itemWidth={width}
       deferCards={deferCards}
       onFocusWithin={onRowFocus ? () => onRowFocus(index) : undefined}
+      onBlurWithin={onRowBlur ? () => onRowBlur(index) : undefined}
     >
       {items.map((item) => cardFor(item, width))}
     </MediaRow>
@@ -97,5 +108,7 @@ export const HomeRowSection = memo(
     prev.itemWidth === next.itemWidth &&
     prev.deferCards === next.deferCards &&
     prev.index === next.index &&
-    prev.onRowFocus === next.onRowFocus,
+    prev.onRowFocus === next.onRowFocus &&
+    prev.onRowBlur === next.onRowBlur &&
+    prev.onRowShown === next.onRowShown,
 );

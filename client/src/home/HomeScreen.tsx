@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   View,
@@ -12,8 +12,14 @@ import {
 import { readFailureMessage, type HomeRow } from '../api';
 import { useAuth } from '../auth';
 import { openPlayer } from '../player';
+import { moveTVFocus } from '../platform/tvFocus';
 import { cn, IS_TV, spacing, useLayout } from '../theme';
-import { useRegisterScrollToTop, useRouteFocusMemory } from '../tv';
+import {
+  useRegisterScrollToTop,
+  useRouteFocusMemory,
+  useTVKeyHandler,
+  type RemoteKeyEvent,
+} from '../tv';
 import { EmptyState, ErrorState } from '../ui';
 import { Billboard } from './Billboard';
 import { HomeRowSection } from './HomeRowSection';
@@ -21,6 +27,7 @@ import { HomeSkeleton } from './HomeSkeleton';
 import {
   billboardSlides,
   isBillboardInView,
+  keptRowDown,
   rowCardsMayWait,
   subscriptionNotice,
   type SlideActions,
@@ -56,6 +63,50 @@ export function HomeScreen() {
   const [scrolled, setScrolled] = useState(false);
   const [focusedRow, setFocusedRow] = useState<number | null>(null);
 
+  // A Down from a row whose next row the list has not drawn yet is kept, and made again once
+  // that row is on the page: the list draws rows as it scrolls, and a quick remote reaches
+  // the last drawn one first.
+  const rowWithFocus = useRef<number | null>(null);
+  const shownRows = useRef(new Set<number>());
+  const keptFor = useRef<number | null>(null);
+  const rowCount = useRef(0);
+  const onRowFocus = useCallback((index: number) => {
+    rowWithFocus.current = index;
+    setFocusedRow(index);
+  }, []);
+  const onRowBlur = useCallback((index: number) => {
+    if (rowWithFocus.current === index) rowWithFocus.current = null;
+  }, []);
+  const onRowShown = useCallback((index: number, shown: boolean) => {
+    if (!shown) {
+      shownRows.current.delete(index);
+      return;
+    }
+    shownRows.current.add(index);
+    if (keptFor.current !== index) return;
+    keptFor.current = null;
+    // Once the drawing is over: focus moved inside it would not reach the card's handlers.
+    queueMicrotask(() => {
+      if (rowWithFocus.current === index - 1) moveTVFocus('down');
+    });
+  }, []);
+  const onRemoteKey = useCallback((event: RemoteKeyEvent) => {
+    if (!IS_TV || event.eventKeyAction !== 0) return;
+    if (event.eventType !== 'down') {
+      keptFor.current = null;
+      return;
+    }
+    const row = keptRowDown({
+      rowWithFocus: rowWithFocus.current,
+      rows: rowCount.current,
+      shown: (index) => shownRows.current.has(index),
+    });
+    if (row === null) return;
+    keptFor.current = row;
+    event.handled = true;
+  }, []);
+  useTVKeyHandler(onRemoteKey);
+
   const scrollToTop = useCallback(
     () => list.current?.scrollToOffset({ offset: 0, animated: !IS_TV }),
     [],
@@ -72,6 +123,9 @@ export function HomeScreen() {
   );
 
   const rows = home.data ?? EMPTY_ROWS;
+  useLayoutEffect(() => {
+    rowCount.current = rows.length;
+  });
   const slides = useMemo(() => billboardSlides(rows, SLIDE_ACTIONS), [rows]);
   const notice = subscriptionNotice(access);
   const gap = IS_TV ? spacing['4xl'] : spacing['5xl'];
@@ -97,11 +151,13 @@ export function HomeScreen() {
         row={item}
         itemWidth={itemWidth}
         index={index}
-        onRowFocus={setFocusedRow}
+        onRowFocus={onRowFocus}
+        onRowBlur={onRowBlur}
+        onRowShown={onRowShown}
         deferCards={rowCardsMayWait(index, scrolled, focusedRow)}
       />
     ),
-    [itemWidth, scrolled, focusedRow],
+    [itemWidth, scrolled, focusedRow, onRowFocus, onRowBlur, onRowShown],
   );
 
   if (!home.data && home.isFetching) return <HomeSkeleton />;

@@ -123,6 +123,8 @@ export interface MediaRowProps {
   deferCards?: boolean;
   /** A card of the row (or its tile) took focus. */
   onFocusWithin?: () => void;
+  /** A card of the row (or its tile) lost focus. */
+  onBlurWithin?: () => void;
   children?: ReactNode;
 }
 
@@ -190,6 +192,7 @@ export function MediaRow({
   drawAll = false,
   deferCards = false,
   onFocusWithin,
+  onBlurWithin,
   children,
 }: MediaRowProps) {
   const layout = useLayout();
@@ -275,7 +278,13 @@ export function MediaRow({
     },
     [rowId, step, reach, setDrawn, onFocusWithin],
   );
-  const onCardBlur = useCallback((position: number) => clearActiveTVRow(rowId, position), [rowId]);
+  const onCardBlur = useCallback(
+    (position: number) => {
+      clearActiveTVRow(rowId, position);
+      onBlurWithin?.();
+    },
+    [rowId, onBlurWithin],
+  );
 
   const windowWidth = layout.width;
   // The cards a scroll brings into view are drawn at once; the window beyond them follows.

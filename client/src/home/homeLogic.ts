@@ -181,6 +181,21 @@ export function isBillboardInView(offsetY: number, windowHeight: number): boolea
   return offsetY < Math.round(windowHeight / 2);
 }
 
+/**
+ * The row a Down press waits for, or null when the focus engine moves it: the row below the
+ * one holding focus, when the list has not drawn it yet (it draws rows as it scrolls, and a
+ * quick remote reaches the last drawn row first).
+ */
+export function keptRowDown(press: {
+  rowWithFocus: number | null;
+  rows: number;
+  shown: (row: number) => boolean;
+}): number | null {
+  const { rowWithFocus: from } = press;
+  if (from === null || from + 1 >= press.rows) return null;
+  return press.shown(from + 1) ? null : from + 1;
+}
+
 /** Rows whose cards are drawn with the home itself; the ones below start off the first screen. */
 export const EAGER_HOME_ROWS = 1;
 

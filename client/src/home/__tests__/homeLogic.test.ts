@@ -5,6 +5,7 @@ import {
   billboardSlides,
   isAppPath,
   isBillboardInView,
+  keptRowDown,
   seeAllDestination,
   subscriptionNotice,
 } from '../homeLogic';
@@ -225,5 +226,18 @@ describe('rowCardsMayWait', () => {
     [7, true, null, false], // the list has moved
   ])('row %p (scrolled %p, focus in row %p): %p', (index, scrolled, focused, wait) => {
     expect(rowCardsMayWait(index, scrolled, focused)).toBe(wait);
+  });
+});
+
+describe('keptRowDown', () => {
+  // Rows 0–3 of 6 are on the page.
+  const shown = (row: number) => row < 4;
+  it.each([
+    [2, null], // the row below is drawn: the focus engine moves
+    [3, 4], // not drawn yet: the press waits for it
+    [5, null], // the last row: nothing below
+    [null, null], // focus outside the rows (the billboard)
+  ])('focus in row %p -> %p', (rowWithFocus, expected) => {
+    expect(keptRowDown({ rowWithFocus, rows: 6, shown })).toBe(expected);
   });
 });
