@@ -316,6 +316,25 @@ describe('live TV', () => {
   const cellName = (programme: Programme, onAir: boolean) =>
     `${programme.title}, ${clock(programme.startAt)} – ${clock(programme.endAt)}${onAir ? ', en emisión' : ''}`;
 
+  /**
+   * The guide of these channels, read when no programme on air ends within the next minute
+   * and a half: the journey names its cells from this read, and a change of programme half
+   * way through would rename them.
+   */
+  async function steadyGuide(channels: number[]): Promise<GuideEntry[]> {
+    const read = () =>
+      serviceGet<GuideEntry[]>(suite.stack, token, `/catalog/live/guide?channels=${channels}`);
+    const guide = await read();
+    const ends = guide
+      .flatMap((entry) => entry.programmes)
+      .filter((programme) => programme.isLive)
+      .map((programme) => Date.parse(programme.endAt));
+    const wait = Math.min(...ends) + 2000 - Date.now();
+    if (wait > 90_000 || wait <= 0) return guide;
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    return read();
+  }
+
   async function expectFocus(page: Page, name: string): Promise<void> {
     await page
       .waitForFunction(
@@ -329,15 +348,11 @@ describe('live TV', () => {
 
   test(
     'TV: the guide opens beside the categories, the D-pad moves through it, OK on an on-air programme plays it',
-    { timeout: 120000 },
+    { timeout: 240000 },
     async () => {
       const page = await device(true);
       const [first, second] = await channelPage();
-      const guide = await serviceGet<GuideEntry[]>(
-        suite.stack,
-        token,
-        `/catalog/live/guide?channels=${first.id},${second.id}`,
-      );
+      const guide = await steadyGuide([first.id, second.id]);
       const [rowOne, rowTwo] = guide.map((entry) => entry.programmes);
 
       await page.goto(appPath('/live', true));
