@@ -20,6 +20,7 @@ const SOURCES = [
   'scripts',
   'babel.config.js',
   'metro.config.js',
+  'metroTransform.js',
   'tsconfig.json',
 ];
 const SKIP = /(^|\/)(__tests__|__mocks__|node_modules)(\/|$)|\.test\.[jt]sx?$/;

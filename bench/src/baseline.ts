@@ -36,13 +36,20 @@ function listFiles(dir: string): string[] {
   return out.sort();
 }
 
-/** A key that changes with the fixture's files and the installed Expo and expo-router. */
+/** The app's Metro transform options, which the fixtures are built with. */
+const TRANSFORM_FILE = path.join(REPO_DIR, 'client', 'metroTransform.js');
+
+/**
+ * A key that changes with the fixture's files, the app's Metro transform options and the
+ * installed Expo and expo-router.
+ */
 function fixtureKey(fixtureDir: string): string {
   const hash = crypto.createHash('sha256');
   for (const file of listFiles(fixtureDir)) {
     hash.update(path.relative(fixtureDir, file));
     hash.update(fs.readFileSync(file));
   }
+  hash.update(fs.readFileSync(TRANSFORM_FILE));
   for (const pkg of ['expo', 'expo-router', 'react-native-web', 'react']) {
     try {
       hash.update(fs.readFileSync(path.join(REPO_DIR, 'node_modules', pkg, 'package.json')));
