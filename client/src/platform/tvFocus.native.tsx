@@ -1,5 +1,6 @@
 import { TVFocusGuideView } from 'react-native';
 
+import type { Direction } from './focusGeometry';
 import type { FocusGuideViewProps } from './tvFocus.types';
 
 export type { FocusGuideViewProps } from './tvFocus.types';
@@ -40,7 +41,7 @@ export function focusControlIn(_view: unknown): boolean {
 }
 
 /** The native focus engine moves focus on its own: a press is never kept for later. */
-export function moveTVFocus(_direction: 'up' | 'down' | 'left' | 'right'): boolean {
+export function moveTVFocus(_direction: Direction): boolean {
   return false;
 }
 

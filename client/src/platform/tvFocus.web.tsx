@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { IS_TV_DEVICE } from './device';
+import type { Direction } from './focusGeometry';
 import {
   focusElement,
   focusFirstControl,
@@ -66,7 +67,7 @@ export function focusControlIn(view: unknown): boolean {
  * Moves TV focus one step as an arrow key would, for a press a screen kept while the
  * control it goes to was not on the page yet. False when nothing lies that way.
  */
-export function moveTVFocus(direction: 'up' | 'down' | 'left' | 'right'): boolean {
+export function moveTVFocus(direction: Direction): boolean {
   return IS_TV_DEVICE && moveFocus(direction);
 }
 

@@ -282,16 +282,15 @@ export function focusElement(
 /**
  * Moves focus to the first control inside `root` (or `root` itself when it is one), brought
  * into view as a key press would: for a screen that knows where a press goes without the
- * page being read. False when it holds no control that may take focus.
+ * page being read. False when it holds no control that takes focus (the press is then left to
+ * the geometric move).
  */
 export function focusFirstControl(root: HTMLElement): boolean {
   const control =
-    root.matches(FOCUSABLE_SELECTOR) && isUsable(root)
-      ? root
-      : Array.from(root.querySelectorAll(FOCUSABLE_SELECTOR)).find(isUsable);
+    root.matches(FOCUSABLE_SELECTOR) && isUsable(root) ? root : focusableElements(root)[0];
   if (!control) return false;
   focusElement(control, new PageLookup(), toRect(control));
-  return true;
+  return document.activeElement === control;
 }
 
 /**

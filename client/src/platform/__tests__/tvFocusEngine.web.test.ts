@@ -3,6 +3,7 @@
  */
 import { addRemoteKeyListener, type RemoteKeyEvent } from '../remoteKeyBus';
 import {
+  focusFirstControl,
   moveFocus,
   nearestScrollDelta,
   returnFocus,
@@ -418,6 +419,23 @@ describe('web TV focus engine', () => {
     page(button('a', [0, 0, 100, 40]));
     byId('a').focus();
     expect(moveFocus('right')).toBe(false);
+  });
+
+  it.each([
+    // A cell's first usable control takes focus; the cell itself when it is the control.
+    [
+      '<div id="cell"><button id="off" disabled></button><button id="card"></button></div>',
+      'card',
+      true,
+    ],
+    ['<button id="cell"></button>', 'cell', true],
+    // Nothing there takes focus: the press stays the geometric move's.
+    ['<div id="cell"><button id="off" disabled></button></div>', 'start', false],
+  ])('focusFirstControl in %s', (html, expected, moved) => {
+    page(`<button id="start"></button>${html}`);
+    byId('start').focus();
+    expect(focusFirstControl(byId('cell'))).toBe(moved);
+    expect(focused()).toBe(expected);
   });
 });
 
