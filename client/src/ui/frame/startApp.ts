@@ -5,15 +5,6 @@ import { addressPath, replaceAddressPath, ROUTES_FROM_ADDRESS } from '../../plat
 import './startup';
 import { sessionReadSettles } from './startupReads';
 
-/**
- * Starts the router. Where the router takes its first route from the page's address (the
- * web), it waits for the stored session read first (a few milliseconds, at most
- * SESSION_READ_WAIT_MS): with no session stored, a visit to any other screen opens on the
- * sign-in screen at once, the address changed to it, instead of building the signed-in
- * screen only for its guard to send the visitor on. The guards still decide everything else.
- * An address whose path is not one the app could have made (`///host`, `//host:port/`) opens
- * on the not-found screen, whatever the router would make of it.
- */
 /** A path no route answers: the router shows its not-found screen for it. */
 export const NOT_FOUND_PATH = '/no-encontrada';
 
@@ -22,12 +13,26 @@ export function isAppPath(path: string): boolean {
   return /^\/(?![/\\])/.test(path) && !path.includes('\\');
 }
 
-export function startApp(startRouter: () => void): void {
+/**
+ * Starts the router. Where the router takes its first route from the page's address (the
+ * web), its first route waits for the stored session read (a few milliseconds, at most
+ * SESSION_READ_WAIT_MS): with no session stored, a visit to any other screen opens on the
+ * sign-in screen at once, the address changed to it, instead of building the signed-in
+ * screen only for its guard to send the visitor on. The guards still decide everything else.
+ * An address whose path is not one the app could have made (`///host`, `//host:port/`) opens
+ * on the not-found screen, whatever the router would make of it.
+ *
+ * `startRouter` is called at once, so that the router's code is loaded while the read is
+ * under way; `addressSettled` settles (it never rejects) once the address names the screen to
+ * open on, and the router must not read the address before. It is null where the router does
+ * not route from the address.
+ */
+export function startApp(startRouter: (addressSettled: Promise<void> | null) => void): void {
   if (!ROUTES_FROM_ADDRESS) {
-    startRouter();
+    startRouter(null);
     return;
   }
-  void sessionReadSettles().then(() => {
+  const addressSettled = sessionReadSettles().then(() => {
     // A stored session opens on a signed-in screen, whose code needs the shared chunk.
     if (!tokenStorage.knownEmpty()) loadSharedCode().catch(() => undefined);
     try {
@@ -37,6 +42,6 @@ export function startApp(startRouter: () => void): void {
     } catch {
       // An address that cannot be changed: the guard sends the visitor on as before.
     }
-    startRouter();
   });
+  startRouter(addressSettled);
 }

@@ -31,22 +31,28 @@ describe('startApp', () => {
     mockAddress.ROUTES_FROM_ADDRESS = false;
     const start = jest.fn();
     startApp(start);
-    expect(start).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledWith(null);
     expect(mockRead).not.toHaveBeenCalled();
     expect(mockAddress.replaceAddressPath).not.toHaveBeenCalled();
   });
 
-  it('starts the router only once the session read has settled', async () => {
+  it('starts the router at once; its address settles only once the session read has', async () => {
     let settle!: () => void;
     mockRead.mockReturnValue(new Promise<void>((resolve) => (settle = resolve)));
-    mockKnownEmpty.mockReturnValue(false);
+    mockKnownEmpty.mockReturnValue(true);
+    mockAddress.addressPath.mockReturnValue('/');
     const start = jest.fn();
     startApp(start);
+    expect(start).toHaveBeenCalledTimes(1);
+    const settled = jest.fn();
+    void (start.mock.calls[0][0] as Promise<void>).then(settled);
     await flush();
-    expect(start).not.toHaveBeenCalled();
+    expect(settled).not.toHaveBeenCalled();
+    expect(mockAddress.replaceAddressPath).not.toHaveBeenCalled();
     settle();
     await flush();
-    expect(start).toHaveBeenCalledTimes(1);
+    expect(mockAddress.replaceAddressPath).toHaveBeenCalledWith('/login');
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -66,21 +72,21 @@ describe('startApp', () => {
     mockAddress.addressPath.mockReturnValue(path);
     const order: string[] = [];
     mockAddress.replaceAddressPath.mockImplementation((to: string) => order.push(`replace ${to}`));
-    startApp(() => order.push('start'));
+    startApp((addressSettled) => void addressSettled?.then(() => order.push('settled')));
     await flush();
-    expect(order).toEqual(replaced ? [`replace ${replaced}`, 'start'] : ['start']);
+    expect(order).toEqual(replaced ? [`replace ${replaced}`, 'settled'] : ['settled']);
   });
 
-  it('still starts the router when the address cannot be changed', async () => {
+  it('still lets the router start when the address cannot be changed', async () => {
     mockKnownEmpty.mockReturnValue(true);
     mockAddress.addressPath.mockReturnValue('/');
     mockAddress.replaceAddressPath.mockImplementation(() => {
       throw new Error('SecurityError');
     });
-    const start = jest.fn();
-    startApp(start);
+    const settled = jest.fn();
+    startApp((addressSettled) => void addressSettled?.then(settled));
     await flush();
-    expect(start).toHaveBeenCalledTimes(1);
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, boolean]>([
