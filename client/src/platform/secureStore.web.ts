@@ -135,6 +135,15 @@ function finished(transaction: IDBTransaction): Promise<void> {
 export function indexedDbStorage(factory: IDBFactory): SealedStorage {
   let dbPromise: Promise<IDBDatabase> | null = null;
 
+  function kept(database: IDBDatabase): IDBDatabase {
+    database.onversionchange = () => {
+      database.close();
+      dbPromise = null;
+    };
+    return database;
+  }
+
+  /** The database, created (with its stores) if there is none yet. */
   function db(): Promise<IDBDatabase> {
     if (!dbPromise) {
       const request = factory.open(DB_NAME, 1);
@@ -143,25 +152,55 @@ export function indexedDbStorage(factory: IDBFactory): SealedStorage {
         if (!database.objectStoreNames.contains(KEYS)) database.createObjectStore(KEYS);
         if (!database.objectStoreNames.contains(VALUES)) database.createObjectStore(VALUES);
       };
-      dbPromise = promised(request).then(
-        (database) => {
-          database.onversionchange = () => {
-            database.close();
-            dbPromise = null;
-          };
-          return database;
-        },
-        (error: unknown) => {
-          dbPromise = null;
-          throw error;
-        },
-      );
+      dbPromise = promised(request).then(kept, (error: unknown) => {
+        dbPromise = null;
+        throw error;
+      });
     }
     return dbPromise;
   }
 
+  /**
+   * The database if there is one; null when the origin has none yet (a first visit). Finding
+   * that out creates nothing: the opening that would create it is called off at its first
+   * step, which answers sooner than creating the database and then reading from it would.
+   */
+  function existingDb(): Promise<IDBDatabase | null> {
+    if (dbPromise) return dbPromise;
+    return new Promise<IDBDatabase | null>((resolve, reject) => {
+      const request = factory.open(DB_NAME, 1);
+      let absent = false;
+      request.onupgradeneeded = (event) => {
+        if (event.oldVersion === 0) {
+          absent = true;
+          request.transaction?.abort();
+          resolve(null);
+          return;
+        }
+        const database = request.result;
+        if (!database.objectStoreNames.contains(KEYS)) database.createObjectStore(KEYS);
+        if (!database.objectStoreNames.contains(VALUES)) database.createObjectStore(VALUES);
+      };
+      request.onsuccess = () => {
+        const database = kept(request.result);
+        // A read that opened the database shares it with the writes that follow.
+        if (!dbPromise) dbPromise = Promise.resolve(database);
+        resolve(database);
+      };
+      request.onerror = (event) => {
+        // The called-off opening ends in an error of its own: nothing failed.
+        if (absent) {
+          event.preventDefault();
+          return;
+        }
+        reject(request.error ?? new Error('IndexedDB request failed'));
+      };
+    });
+  }
+
   async function read<T>(store: string, name: string): Promise<T | undefined> {
-    const database = await db();
+    const database = await existingDb();
+    if (!database) return undefined;
     return promised(
       database.transaction(store, 'readonly').objectStore(store).get(name),
     ) as Promise<T | undefined>;
