@@ -1,7 +1,13 @@
 // After a web export, shapes what a first visit fetches before the sign-in screen shows:
+// - the rules of the five Inter faces, in the page, under the family names the app's text
+//   styles use (FACE_FILES in src/platform/typefaceFiles.web.ts): the app loads the faces
+//   the page declares without a font loader's code (see loadPageFaces there);
 // - a preload link for each Inter face the first screen draws with (see FIRST_FACES in
 //   src/platform/typefaceFiles.web.ts), so the browser fetches them while the bundle
-//   downloads and runs; the other faces load after the first draw;
+//   downloads and runs; the other faces load after the first draw. The links follow the
+//   page's scripts, which are fetched first and at high priority: the bundle is what the
+//   first screen waits for longest, and a browser holds low-priority requests (deferred
+//   scripts are) while high-priority ones (preloaded faces) are under way;
 // - the chunk Metro shares between the lazily loaded screens (`__common-*.js`) is taken out
 //   of the page's scripts and named in a meta tag instead: the app fetches it before the
 //   first screen it loads lazily (see src/platform/sharedCode.web.ts), so the sign-in
@@ -46,7 +52,46 @@ export function addFontPreloads(html, hrefs) {
         `<link rel="preload" as="font" type="font/woff2" crossorigin href="${encodeURI(href)}" data-orlu-font />`,
     )
     .join('');
-  return cleaned.replace('</head>', `${links}</head>`);
+  return cleaned.replace('</body>', `${links}</body>`);
+}
+
+/** The page's scripts asked for at high priority (idempotent). */
+export function prioritiseScripts(html) {
+  return html.replace(
+    /<script src="([^"]*)" defer><\/script>/g,
+    '<script src="$1" defer fetchpriority="high"></script>',
+  );
+}
+
+/** The family name of each weight's face: the keys of FACE_FILES in typefaceFiles.web.ts. */
+export const FACE_FAMILIES = {
+  400: 'Inter_400Regular',
+  500: 'Inter_500Medium',
+  600: 'Inter_600SemiBold',
+  700: 'Inter_700Bold',
+  900: 'Inter_900Black',
+};
+
+/** Marks the faces' rules in the page (PAGE_FACES_ATTRIBUTE in typefaceFiles.web.ts). */
+export const FACES_ATTRIBUTE = 'data-orlu-faces';
+
+/**
+ * The page with a style element declaring each face (`{ weight, href }`), replacing an
+ * earlier one. As the app's font loader would: one family a face, text drawn at once in the
+ * fallback until its face has arrived.
+ */
+export function addFaceRules(html, faces) {
+  const cleaned = html.replace(new RegExp(`\\s*<style ${FACES_ATTRIBUTE}>[^<]*</style>`, 'g'), '');
+  const rules = [...faces]
+    .sort((a, b) => a.weight.localeCompare(b.weight))
+    .map((face) => {
+      const family = FACE_FAMILIES[face.weight];
+      if (!family)
+        throw new Error(`finish-web-export: no family for the face of weight ${face.weight}`);
+      return `@font-face{font-family:"${family}";src:url("${encodeURI(face.href)}") format("woff2");font-display:swap}`;
+    })
+    .join('');
+  return cleaned.replace('</head>', `<style ${FACES_ATTRIBUTE}>${rules}</style></head>`);
 }
 
 export const SHARED_CODE_META = 'orlu-shared-code';
@@ -153,12 +198,14 @@ if (isMain) {
   }
   const first = faces.filter((face) => FIRST_WEIGHTS.includes(face.weight)).map((f) => f.href);
   let html = fs.readFileSync(indexPath, 'utf8');
-  html = addFontPreloads(html, first);
   html = deferSharedCode(html);
+  html = prioritiseScripts(html);
+  html = addFontPreloads(html, first);
+  html = addFaceRules(html, faces);
   fs.writeFileSync(indexPath, html);
   const cut = await cutFonts(root);
   console.log(
-    `finish-web-export: ${first.length} faces preloaded` +
+    `finish-web-export: ${faces.length} faces declared, ${first.length} preloaded` +
       (html.includes(SHARED_CODE_META) ? ', the shared chunk off the start path' : '') +
       ` in ${path.relative(process.cwd(), indexPath)}; ${cut.faces} faces cut to Latin-1, the icon font to ${cut.icons} icons`,
   );

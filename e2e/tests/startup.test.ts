@@ -6,11 +6,30 @@ import { useStack } from '../lib/journeys.ts';
 describe('start-up', () => {
   const suite = useStack();
 
-  test('a fresh start shows the sign-in screen at /login', async () => {
+  test('a fresh start shows the sign-in screen at /login, in Inter, creating no store', async () => {
     const page = await newPage(suite.browser, suite.stack.baseURL);
     try {
       await page.waitForURL((url) => url.pathname.endsWith('/login'));
       await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).waitFor();
+      // The faces the sign-in screen draws with came from the page's own rules.
+      const faces = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => face.family.replace(/"/g, ''));
+      });
+      for (const face of [
+        'Inter_400Regular',
+        'Inter_600SemiBold',
+        'Inter_700Bold',
+        'Inter_900Black',
+      ])
+        assert.ok(faces.includes(face), `${face} loaded (${faces.join(', ')})`);
+      // Finding no stored session left the secure store uncreated.
+      const stores = await page.evaluate(async () =>
+        (await indexedDB.databases()).map((database) => database.name),
+      );
+      assert.deepEqual(stores, []);
       assert.deepEqual(pageErrors(page), []);
     } finally {
       await page.context().close();

@@ -29,12 +29,44 @@ describe('shaping the web export', () => {
     expect(twice).toBe(once);
   });
 
-  it('preloads the faces it is given, replacing earlier preloads', () => {
+  it('preloads the faces it is given after the scripts, replacing earlier preloads', () => {
     const html = run(
       `m.addFontPreloads(m.addFontPreloads(${JSON.stringify(PAGE)}, ['/a.woff2', '/b.woff2']), ['/c.woff2'])`,
     ) as string;
     expect(html.match(/rel="preload" as="font"/g)).toHaveLength(1);
     expect(html).toContain('href="/c.woff2"');
+    expect(html.indexOf('href="/c.woff2"')).toBeGreaterThan(html.indexOf('index-4d.js'));
+  });
+
+  it('asks for the page scripts at high priority, once', () => {
+    const [once, twice] = run(
+      `[m.prioritiseScripts(${JSON.stringify(PAGE)}), m.prioritiseScripts(m.prioritiseScripts(${JSON.stringify(PAGE)}))]`,
+    ) as string[];
+    expect(once.match(/ defer fetchpriority="high"><\/script>/g)).toHaveLength(3);
+    expect(twice).toBe(once);
+  });
+
+  it('declares each face under the family the app draws with, replacing earlier rules', () => {
+    const html = run(
+      `m.addFaceRules(m.addFaceRules(${JSON.stringify(PAGE)}, [{ weight: '400', href: '/x.woff2' }]), [{ weight: '900', href: '/a/inter 900.woff2' }, { weight: '400', href: '/a/inter-400.woff2' }])`,
+    ) as string;
+    expect(html.match(/<style data-orlu-faces>/g)).toHaveLength(1);
+    expect(html).toContain(
+      '<style data-orlu-faces>' +
+        '@font-face{font-family:"Inter_400Regular";src:url("/a/inter-400.woff2") format("woff2");font-display:swap}' +
+        '@font-face{font-family:"Inter_900Black";src:url("/a/inter%20900.woff2") format("woff2");font-display:swap}' +
+        '</style></head>',
+    );
+    // The families are the web faces' names (FACE_FILES in src/platform/typefaceFiles.web.ts)
+    // and the marker the app looks for.
+    expect(run('Object.values(m.FACE_FAMILIES).sort()')).toEqual([
+      'Inter_400Regular',
+      'Inter_500Medium',
+      'Inter_600SemiBold',
+      'Inter_700Bold',
+      'Inter_900Black',
+    ]);
+    expect(run('m.FACES_ATTRIBUTE')).toBe('data-orlu-faces');
   });
 
   it('keeps the icons the code names, in any quotes, and nothing else', () => {

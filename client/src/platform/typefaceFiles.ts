@@ -29,3 +29,8 @@ export function typefaceStack(face: string): string {
 }
 
 export function installFallbackFaces(): void {}
+
+/** The app loads its faces itself (no page declares them). */
+export function loadPageFaces(_names: readonly FaceName[]): Promise<void> | null {
+  return null;
+}

@@ -3,7 +3,10 @@
 // a face where the complete TrueType file weighs 340 kB. A first visit fetches the faces
 // of the first screen beside the bundle (scripts/finish-web-export.mjs preloads them) and
 // the other after the first draw; a character outside the cut, or text drawn while its face
-// is still on the way, uses a local face sized to Inter's metrics.
+// is still on the way, uses a local face sized to Inter's metrics. The exported page declares
+// the faces itself (the same script writes their rules), so that loading them takes no font
+// loader's code on the way to the first screen; the development server's page does not, and
+// there the font loader declares them.
 import Inter_400Regular from '@fontsource/inter/files/inter-latin-400-normal.woff2';
 import Inter_500Medium from '@fontsource/inter/files/inter-latin-500-normal.woff2';
 import Inter_600SemiBold from '@fontsource/inter/files/inter-latin-600-normal.woff2';
@@ -45,6 +48,21 @@ export function typefaceStack(face: string): string {
 // gives Arial (or its metric twin Liberation Sans) Inter's average width.
 const METRICS =
   'size-adjust: 107.06%; ascent-override: 90.49%; descent-override: 22.56%; line-gap-override: 0%;';
+
+/** Marks the page's own rules for the faces (written by scripts/finish-web-export.mjs). */
+export const PAGE_FACES_ATTRIBUTE = 'data-orlu-faces';
+
+/**
+ * Loads faces the page declares itself, settling once they have loaded (rejecting when one
+ * failed); null when the page does not declare them.
+ */
+export function loadPageFaces(names: readonly FaceName[]): Promise<void> | null {
+  if (typeof document === 'undefined' || !document.querySelector(`style[${PAGE_FACES_ATTRIBUTE}]`))
+    return null;
+  const fonts = document.fonts as FontFaceSet | undefined;
+  if (!fonts) return Promise.resolve();
+  return Promise.all(names.map((name) => fonts.load(`1em "${name}"`))).then(() => undefined);
+}
 
 /** Adds the fallback faces to the page once. */
 export function installFallbackFaces(): void {

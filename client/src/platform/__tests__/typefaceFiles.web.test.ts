@@ -1,7 +1,13 @@
 /**
  * @jest-environment jsdom
  */
-import { installFallbackFaces, typefaceStack } from '../typefaceFiles.web';
+import {
+  FACE_FILES,
+  installFallbackFaces,
+  loadPageFaces,
+  PAGE_FACES_ATTRIBUTE,
+  typefaceStack,
+} from '../typefaceFiles.web';
 
 // The font files themselves are the bundler's business.
 jest.mock('@fontsource/inter/files/inter-latin-400-normal.woff2', () => 1, { virtual: true });
@@ -29,5 +35,41 @@ describe('the web faces and their fallback', () => {
     const css = styles[0].textContent ?? '';
     expect(css.match(/@font-face/g)).toHaveLength(2);
     expect(css).toContain('size-adjust');
+  });
+
+  describe('faces the page declares', () => {
+    const load = jest.fn();
+    beforeEach(() => {
+      document.head.innerHTML = '';
+      load.mockReset().mockResolvedValue([]);
+      Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    });
+
+    it('are left to the font loader where the page declares none (the development server)', () => {
+      expect(loadPageFaces(['Inter_400Regular'])).toBeNull();
+      expect(load).not.toHaveBeenCalled();
+    });
+
+    it('are loaded by the browser where the page declares them, each by its family', async () => {
+      document.head.innerHTML = `<style ${PAGE_FACES_ATTRIBUTE}></style>`;
+      await expect(loadPageFaces(['Inter_400Regular', 'Inter_700Bold'])).resolves.toBeUndefined();
+      expect(load.mock.calls).toEqual([['1em "Inter_400Regular"'], ['1em "Inter_700Bold"']]);
+    });
+
+    it('fail as a whole when a face fails to load', async () => {
+      document.head.innerHTML = `<style ${PAGE_FACES_ATTRIBUTE}></style>`;
+      load.mockResolvedValueOnce([]).mockRejectedValueOnce(new Error('network'));
+      await expect(loadPageFaces(['Inter_400Regular', 'Inter_700Bold'])).rejects.toThrow();
+    });
+  });
+
+  it('names the five faces as the exported page declares them', () => {
+    expect(Object.keys(FACE_FILES).sort()).toEqual([
+      'Inter_400Regular',
+      'Inter_500Medium',
+      'Inter_600SemiBold',
+      'Inter_700Bold',
+      'Inter_900Black',
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import {
   FACE_FILES,
   FIRST_FACES,
   installFallbackFaces,
+  loadPageFaces,
 } from '../../platform/typefaceFiles';
 import type { FaceName } from '../../platform/typefaceFiles.types';
 
@@ -24,7 +25,7 @@ function sources(names: readonly FaceName[]): Record<string, FontSource> {
 function settleLoad(names: readonly FaceName[]): Promise<void> {
   let started: Promise<void>;
   try {
-    started = Promise.resolve(loadAsync(sources(names)));
+    started = loadPageFaces(names) ?? Promise.resolve(loadAsync(sources(names)));
   } catch (error) {
     started = Promise.reject(error);
   }

@@ -104,9 +104,7 @@ describe('loadTypefaces', () => {
     expect(mod.typefacesSettled()).toBe(true);
   });
 
-  it('where the first screen draws with some faces only, loads those first and the others after', async () => {
-    mockLoadAsync.mockReset().mockResolvedValue(undefined);
-    const install = jest.fn();
+  function withFaces(pageFaces: jest.Mock, install = jest.fn()): typeof import('../typefaces') {
     let mod!: typeof import('../typefaces');
     jest.isolateModules(() => {
       jest.doMock('../../../platform/typefaceFiles', () => ({
@@ -114,9 +112,21 @@ describe('loadTypefaces', () => {
         FIRST_FACES: ['A_400', 'C_700'],
         FACE_DISPLAY: 'swap',
         installFallbackFaces: install,
+        loadPageFaces: pageFaces,
       }));
       mod = jest.requireActual('../typefaces');
     });
+    jest.dontMock('../../../platform/typefaceFiles');
+    return mod;
+  }
+
+  it('where the first screen draws with some faces only, loads those first and the others after', async () => {
+    mockLoadAsync.mockReset().mockResolvedValue(undefined);
+    const install = jest.fn();
+    const mod = withFaces(
+      jest.fn(() => null),
+      install,
+    );
     await mod.loadTypefaces();
     expect(install).toHaveBeenCalledTimes(1);
     expect(mockLoadAsync).toHaveBeenCalledTimes(1);
@@ -128,7 +138,26 @@ describe('loadTypefaces', () => {
     await Promise.all([mod.loadOtherTypefaces(), mod.loadOtherTypefaces()]);
     expect(mockLoadAsync).toHaveBeenCalledTimes(2);
     expect(mockLoadAsync.mock.calls[1][0]).toEqual({ B_500: { uri: 2, display: 'swap' } });
-    jest.dontMock('../../../platform/typefaceFiles');
+  });
+
+  it('loads the faces the page declares without the font loader, and waits for them', async () => {
+    mockLoadAsync.mockReset();
+    let arrive!: () => void;
+    const pageFaces = jest
+      .fn()
+      .mockReturnValueOnce(new Promise<void>((resolve) => (arrive = resolve)))
+      .mockReturnValueOnce(Promise.reject(new Error('network')));
+    const mod = withFaces(pageFaces);
+    const first = mod.loadTypefaces();
+    await Promise.resolve();
+    expect(mod.typefacesSettled()).toBe(false);
+    arrive();
+    await first;
+    expect(mod.typefacesSettled()).toBe(true);
+    // A face that fails to arrive leaves its text in the fallback; nothing fails.
+    await expect(mod.loadOtherTypefaces()).resolves.toBeUndefined();
+    expect(pageFaces.mock.calls).toEqual([[['A_400', 'C_700']], [['B_500']]]);
+    expect(mockLoadAsync).not.toHaveBeenCalled();
   });
 
   it.each([
