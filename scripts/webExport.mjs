@@ -21,6 +21,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'metroTransform.js',
+  'public',
   'tsconfig.json',
 ];
 const SKIP = /(^|\/)(__tests__|__mocks__|node_modules)(\/|$)|\.test\.[jt]sx?$/;

@@ -8,6 +8,8 @@
 //   page's scripts, which are fetched first and at high priority: the bundle is what the
 //   first screen waits for longest, and a browser holds low-priority requests (deferred
 //   scripts are) while high-priority ones (preloaded faces) are under way;
+// - the secure store's early question (public/store-probe.js), first in the page: which
+//   databases the origin keeps, asked while the page waits for its code;
 // - the chunk Metro shares between the lazily loaded screens (`__common-*.js`) is taken out
 //   of the page's scripts and named in a meta tag instead: the app fetches it before the
 //   first screen it loads lazily (see src/platform/sharedCode.web.ts), so the sign-in
@@ -49,10 +51,19 @@ export function addFontPreloads(html, hrefs) {
     .sort()
     .map(
       (href) =>
-        `<link rel="preload" as="font" type="font/woff2" crossorigin href="${encodeURI(href)}" data-orlu-font />`,
+        `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="${encodeURI(href)}" data-orlu-font />`,
     )
     .join('');
   return cleaned.replace('</body>', `${links}</body>`);
+}
+
+export const STORE_PROBE = '/store-probe.js';
+
+/** The page with the store probe's script first in its head (idempotent). */
+export function addStoreProbe(html) {
+  const tag = `<script src="${STORE_PROBE}" async></script>`;
+  if (html.includes(tag)) return html;
+  return html.replace(/<head>/, `<head>${tag}`);
 }
 
 /** The page's scripts asked for at high priority (idempotent). */
@@ -198,6 +209,11 @@ if (isMain) {
   }
   const first = faces.filter((face) => FIRST_WEIGHTS.includes(face.weight)).map((f) => f.href);
   let html = fs.readFileSync(indexPath, 'utf8');
+  if (!fs.existsSync(path.join(root, STORE_PROBE))) {
+    console.error(`finish-web-export: the export has no ${STORE_PROBE} (client/public)`);
+    process.exit(1);
+  }
+  html = addStoreProbe(html);
   html = deferSharedCode(html);
   html = prioritiseScripts(html);
   html = addFontPreloads(html, first);

@@ -25,7 +25,14 @@ describe('start-up', () => {
         'Inter_900Black',
       ])
         assert.ok(faces.includes(face), `${face} loaded (${faces.join(', ')})`);
-      // Finding no stored session left the secure store uncreated.
+      // The page asked early which stores the origin keeps; finding none stored left the
+      // secure store uncreated.
+      assert.equal(
+        await page.evaluate(
+          () => (window as { __orluStores?: unknown }).__orluStores instanceof Promise,
+        ),
+        true,
+      );
       const stores = await page.evaluate(async () =>
         (await indexedDB.databases()).map((database) => database.name),
       );

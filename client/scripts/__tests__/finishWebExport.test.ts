@@ -36,6 +36,13 @@ describe('shaping the web export', () => {
     expect(html.match(/rel="preload" as="font"/g)).toHaveLength(1);
     expect(html).toContain('href="/c.woff2"');
     expect(html.indexOf('href="/c.woff2"')).toBeGreaterThan(html.indexOf('index-4d.js'));
+    expect(html).toContain('fetchpriority="low"');
+  });
+
+  it("puts the secure store's early question first in the page, once", () => {
+    const html = run(`m.addStoreProbe(m.addStoreProbe(${JSON.stringify(PAGE)}))`) as string;
+    expect(html.match(/store-probe\.js/g)).toHaveLength(1);
+    expect(html.startsWith('<html><head><script src="/store-probe.js" async></script>')).toBe(true);
   });
 
   it('asks for the page scripts at high priority, once', () => {

@@ -132,8 +132,17 @@ function finished(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-export function indexedDbStorage(factory: IDBFactory): SealedStorage {
+/** The origin's databases as the page listed them early (public/store-probe.js), if it did. */
+export type StoreListing = Promise<readonly { name?: string }[]>;
+
+/**
+ * `listed`, when given, answers the first read's question of whether the database exists
+ * (the page asks it before the app's code runs); it is not trusted once the store has
+ * opened or written anything.
+ */
+export function indexedDbStorage(factory: IDBFactory, listed?: StoreListing): SealedStorage {
   let dbPromise: Promise<IDBDatabase> | null = null;
+  let listing: StoreListing | null = listed ?? null;
 
   function kept(database: IDBDatabase): IDBDatabase {
     database.onversionchange = () => {
@@ -145,6 +154,7 @@ export function indexedDbStorage(factory: IDBFactory): SealedStorage {
 
   /** The database, created (with its stores) if there is none yet. */
   function db(): Promise<IDBDatabase> {
+    listing = null;
     if (!dbPromise) {
       const request = factory.open(DB_NAME, 1);
       request.onupgradeneeded = () => {
@@ -161,11 +171,27 @@ export function indexedDbStorage(factory: IDBFactory): SealedStorage {
   }
 
   /**
-   * The database if there is one; null when the origin has none yet (a first visit). Finding
-   * that out creates nothing: the opening that would create it is called off at its first
-   * step, which answers sooner than creating the database and then reading from it would.
+   * The database if there is one; null when the origin has none yet (a first visit), which
+   * the page's early listing tells at once where there is one. Finding out creates nothing.
    */
   function existingDb(): Promise<IDBDatabase | null> {
+    if (dbPromise) return dbPromise;
+    const early = listing;
+    listing = null;
+    if (early)
+      return early.then(
+        (databases) =>
+          databases.some((database) => database.name === DB_NAME) ? openExisting() : null,
+        () => openExisting(),
+      );
+    return openExisting();
+  }
+
+  /**
+   * Opens the database if it exists. An opening that would create it is called off at its
+   * first step, which answers sooner than creating the database and reading from it would.
+   */
+  function openExisting(): Promise<IDBDatabase | null> {
     if (dbPromise) return dbPromise;
     return new Promise<IDBDatabase | null>((resolve, reject) => {
       const request = factory.open(DB_NAME, 1);
@@ -245,8 +271,9 @@ function browserStore(): SecureStore {
     const unavailable = () => Promise.reject(new Error(UNAVAILABLE_MESSAGE));
     return { getItem: unavailable, setItem: unavailable, deleteItem: unavailable };
   }
+  const listed = (globalThis as { __orluStores?: StoreListing }).__orluStores;
   return createWebSecureStore({
-    storage: indexedDbStorage(factory),
+    storage: indexedDbStorage(factory, listed),
     subtle: cryptoApi.subtle,
     randomBytes: (length) => cryptoApi.getRandomValues(new Uint8Array(length)),
   });

@@ -1,6 +1,13 @@
 import { webcrypto } from 'crypto';
 
-import { createWebSecureStore, type SealedStorage, type SealedValue } from '../secureStore.web';
+import { fakeIndexedDb } from '../__fixtures__/fakeIndexedDb';
+import {
+  createWebSecureStore,
+  indexedDbStorage,
+  type SealedStorage,
+  type SealedValue,
+  type StoreListing,
+} from '../secureStore.web';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 const randomBytes = (length: number) => webcrypto.getRandomValues(new Uint8Array(length));
@@ -78,4 +85,46 @@ it.each<[string, (m: ReturnType<typeof memoryStorage>) => void]>([
   spoil(memory);
   expect(await open(memory.storage).getItem('orlu.auth.token')).toBeNull();
   expect(memory.values.has('orlu.auth.token')).toBe(false);
+});
+
+describe('the IndexedDB storage', () => {
+  const sealed = (): SealedValue => ({ iv: new Uint8Array(12), data: new ArrayBuffer(4) });
+
+  it('reads nothing from a first visit without creating the database, then creates it to write', async () => {
+    const idb = fakeIndexedDb();
+    const storage = indexedDbStorage(idb.factory);
+    expect(await storage.getValue('orlu.auth.token')).toBeUndefined();
+    expect(idb.databases.size).toBe(0);
+    await storage.putValue('orlu.auth.token', sealed());
+    expect(await storage.getValue('orlu.auth.token')).toEqual(sealed());
+    // A later visit reads what the first one wrote.
+    expect(await indexedDbStorage(idb.factory).getValue('orlu.auth.token')).toEqual(sealed());
+  });
+
+  it.each<[string, (names: string[]) => StoreListing, number, boolean]>([
+    ['no database listed: answers at once', () => Promise.resolve([]), 0, false],
+    [
+      'the store listed: opens it',
+      (names) => Promise.resolve(names.map((name) => ({ name }))),
+      1,
+      true,
+    ],
+    ['the listing failed: opens as without one', () => Promise.reject(new Error('x')), 1, true],
+  ])("with the page's early listing, %s", async (_, listing, openings, found) => {
+    const idb = fakeIndexedDb();
+    await indexedDbStorage(idb.factory).putValue('orlu.auth.token', sealed());
+    const stored = [...idb.databases.keys()];
+    if (!found) idb.databases.clear();
+    idb.opened.length = 0;
+    const value = await indexedDbStorage(idb.factory, listing(stored)).getValue('orlu.auth.token');
+    expect(value).toEqual(found ? sealed() : undefined);
+    expect(idb.opened).toHaveLength(openings);
+  });
+
+  it('trusts the early listing for its first read only, not once it has written', async () => {
+    const idb = fakeIndexedDb();
+    const storage = indexedDbStorage(idb.factory, Promise.resolve([]));
+    await storage.putValue('orlu.auth.token', sealed());
+    expect(await storage.getValue('orlu.auth.token')).toEqual(sealed());
+  });
 });
