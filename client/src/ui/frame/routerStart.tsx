@@ -18,8 +18,15 @@ export function startRouter(addressSettled: Promise<void> | null): void {
     return;
   }
   const settled = addressSettled;
+  // Mostly the address has settled by the router's first render (the stored session is read
+  // while the router's code loads): then it renders at once rather than suspending for a
+  // promise React does not know to be settled.
+  let known = false;
+  void settled.then(() => {
+    known = true;
+  });
   function AddressGate() {
-    use(settled);
+    if (!known) use(settled);
     return <App />;
   }
   renderRootComponent(AddressGate);

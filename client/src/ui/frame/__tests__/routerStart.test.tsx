@@ -43,4 +43,19 @@ describe('startRouter', () => {
     await act(async () => settle());
     expect(screen.getByText('router root')).toBeTruthy();
   });
+
+  it('draws the router in its first render when the address had settled before it', async () => {
+    startRouter(Promise.resolve());
+    await Promise.resolve();
+    const Root = mounted();
+    render(
+      <View>
+        <Suspense fallback={<Text>empty page</Text>}>
+          <Root />
+        </Suspense>
+      </View>,
+    );
+    expect(screen.queryByText('empty page')).toBeNull();
+    expect(screen.getByText('router root')).toBeTruthy();
+  });
 });
