@@ -32,15 +32,20 @@ function answer(data: VersionInfo) {
   };
 }
 
+/** Draws the gate, and lets the frame after its first one be drawn (the check waits for it). */
 function showGate() {
-  return render(
+  const view = render(
     <VersionGate>
       <Text>app content</Text>
     </VersionGate>,
   );
+  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.runOnlyPendingTimers());
+  return view;
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   mockReload.inPlace = false;
   mockReload.reloadApp.mockClear();
   version.mockReset();
@@ -49,6 +54,25 @@ beforeEach(() => {
 });
 
 describe('VersionGate', () => {
+  it('asks only once the first frame has been drawn, and not after it is gone', () => {
+    version.mockResolvedValue({ data: { minVersion: '1.0.0', apkUrl: null } } as never);
+    const gate = render(
+      <VersionGate>
+        <Text>app content</Text>
+      </VersionGate>,
+    );
+    expect(version).not.toHaveBeenCalled();
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    expect(version).toHaveBeenCalledTimes(1);
+    version.mockClear();
+    const gone = render(<VersionGate />);
+    gone.unmount();
+    act(() => jest.runAllTimers());
+    expect(version).not.toHaveBeenCalled();
+    gate.unmount();
+  });
+
   it('shows the content while the check runs, then only the blocking screen for an older app', async () => {
     const arrive = answer({ minVersion: '1.10.0', apkUrl: 'https://cdn.example.com/orlu.apk' });
     showGate();

@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { appApi, type VersionInfo } from '../api';
 import { reloadApp, RELOADS_TO_UPDATE } from '../platform/appReload';
+import { afterNextPaint } from './afterPaint';
 import { openUrl } from '../platform/openUrl';
 import { AppText, BrandMark, cn } from '../theme';
 import { Button } from './index';
@@ -13,27 +14,30 @@ const DEFAULT_MESSAGE =
 const RELOAD_MESSAGE = 'Hay una versión nueva de ORLU. Recarga la página para seguir viendo.';
 
 /**
- * Asks the service once per run for the oldest version it still serves. While
- * the answer is pending, or when the app is new enough, or when the question
- * fails, the content shows unchanged; an older app gets only the blocking
- * screen, from then on.
+ * Asks the service once per run for the oldest version it still serves, once the first
+ * screen has been drawn. While the answer is pending, or when the app is new enough, or
+ * when the question fails, the content shows unchanged; an older app gets only the
+ * blocking screen, from then on.
  */
 export function VersionGate({ children }: { children?: ReactNode }) {
   const [blocking, setBlocking] = useState<VersionInfo | null>(null);
 
   useEffect(() => {
     let gone = false;
-    appApi
-      .version()
-      .then(({ data }) => {
-        if (gone) return;
-        if (isAppVersionBlocked(appVersion(), data.minVersion)) setBlocking(data);
-      })
-      .catch(() => {
-        // No answer means no minimum: the app runs.
-      });
+    const cancel = afterNextPaint(() => {
+      appApi
+        .version()
+        .then(({ data }) => {
+          if (gone) return;
+          if (isAppVersionBlocked(appVersion(), data.minVersion)) setBlocking(data);
+        })
+        .catch(() => {
+          // No answer means no minimum: the app runs.
+        });
+    });
     return () => {
       gone = true;
+      cancel();
     };
   }, []);
 

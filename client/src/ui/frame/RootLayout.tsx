@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { AuthProvider, queryClient, useAuth } from '../../auth';
+import { afterNextPaint } from '../afterPaint';
 import { VersionGate } from '../VersionGate';
 import { STACK_OPTIONS } from './stackOptions';
 // The typefaces and the stored session start loading when this is first imported (the app's
@@ -49,7 +50,7 @@ export function RootLayout() {
     if (!settled) return;
     SplashScreen.hideAsync().catch(() => undefined);
     // The faces no first screen draws with follow the first draw.
-    void loadOtherTypefaces();
+    return afterNextPaint(() => void loadOtherTypefaces());
   }, [settled]);
 
   if (!settled) return null;
