@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { COLD_PAIRS_PER_RUN } from './figures/coldStart.ts';
 import { round, type Summary } from './stats.ts';
 
 export type Unit = 'ms' | 'bytes' | 'frames' | 'count';
@@ -258,7 +259,7 @@ function detailLines(details: Record<string, unknown>, depth: number): string[] 
 export function readmeTable(report: BenchReport): string {
   const load = report.machine.loadAverage;
   const lines = [
-    `Full run of ${report.startedAt.slice(0, 16).replace('T', ' ')} UTC, ${report.runs} alternating paired runs per figure` +
+    `Full run of ${report.startedAt.slice(0, 16).replace('T', ' ')} UTC, ${report.runs} alternating paired runs per figure (the cold start ${report.runs * COLD_PAIRS_PER_RUN})` +
       (load ? `, host load average ${load.start}–${load.end} on ${report.machine.cpus} CPUs` : '') +
       '; medians with (min–max), sizes gzip computed. Written by the run itself.',
     '',

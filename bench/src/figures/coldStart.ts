@@ -7,6 +7,13 @@ import { summarize } from '../stats.ts';
 
 export const LOGIN_LABEL = 'Iniciar sesión';
 
+/**
+ * Paired first visits for each of a full run's runs. A first visit takes about a second, and
+ * on a shared host one pair's ratio spreads over ±25 %: the median of five can land either
+ * side of the budget for the same build, that of fifteen does so far less often.
+ */
+export const COLD_PAIRS_PER_RUN = 3;
+
 type Kind = 'document' | 'script' | 'stylesheet' | 'font' | 'image' | 'other';
 
 interface Fetched {
@@ -111,7 +118,8 @@ export async function coldStart(ctx: BenchContext): Promise<FigureResult[]> {
   type Side = keyof typeof sides;
   // The latest run of each side, warm-up included, for the progress log.
   const latest: Partial<Record<Side, number>> = {};
-  for (let i = 0; i < ctx.warmup + ctx.runs; i += 1) {
+  const runs = ctx.smoke ? ctx.runs : ctx.runs * COLD_PAIRS_PER_RUN;
+  for (let i = 0; i < ctx.warmup + runs; i += 1) {
     for (const side of rotation<Side>(i, ['app', 'router', 'bare'])) {
       const run = await measuredRun(ctx, i, 'cold start', () =>
         coldRun(ctx.browser, sides[side].url),
@@ -121,7 +129,7 @@ export async function coldStart(ctx: BenchContext): Promise<FigureResult[]> {
     }
     const last = (side: Side) => latest[side]?.toFixed(0) ?? '-';
     ctx.log(
-      `  cold start ${i + 1}/${ctx.warmup + ctx.runs}: app ${last('app')} ms, expo-router ${last('router')} ms, bare react-native-web ${last('bare')} ms`,
+      `  cold start ${i + 1}/${ctx.warmup + runs}: app ${last('app')} ms, expo-router ${last('router')} ms, bare react-native-web ${last('bare')} ms`,
     );
   }
   const app = sides.app.runs;
