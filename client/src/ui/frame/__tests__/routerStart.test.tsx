@@ -15,6 +15,18 @@ const mockRender = jest.requireMock('expo-router/build/renderRootComponent')
   .renderRootComponent as jest.Mock;
 const mounted = () => mockRender.mock.calls[0][0] as ComponentType;
 
+// The test renderer needs something drawn: the boundary stands for the empty page.
+function page() {
+  const Root = mounted();
+  return (
+    <View>
+      <Suspense fallback={<Text>empty page</Text>}>
+        <Root />
+      </Suspense>
+    </View>
+  );
+}
+
 describe('startRouter', () => {
   beforeEach(() => mockRender.mockClear());
 
@@ -29,15 +41,7 @@ describe('startRouter', () => {
     let settle!: () => void;
     startRouter(new Promise<void>((resolve) => (settle = resolve)));
     expect(mockRender).toHaveBeenCalledTimes(1);
-    const Root = mounted();
-    // The test renderer needs something drawn: the boundary stands for the empty page.
-    await renderAsync(
-      <View>
-        <Suspense fallback={<Text>empty page</Text>}>
-          <Root />
-        </Suspense>
-      </View>,
-    );
+    await renderAsync(page());
     expect(screen.getByText('empty page')).toBeTruthy();
     expect(screen.queryByText('router root')).toBeNull();
     await act(async () => settle());
@@ -47,14 +51,7 @@ describe('startRouter', () => {
   it('draws the router in its first render when the address had settled before it', async () => {
     startRouter(Promise.resolve());
     await Promise.resolve();
-    const Root = mounted();
-    render(
-      <View>
-        <Suspense fallback={<Text>empty page</Text>}>
-          <Root />
-        </Suspense>
-      </View>,
-    );
+    render(page());
     expect(screen.queryByText('empty page')).toBeNull();
     expect(screen.getByText('router root')).toBeTruthy();
   });
