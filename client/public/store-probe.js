@@ -5,8 +5,12 @@
 // store takes the answer over (src/platform/secureStore.web.ts); nothing else reads it.
 (function () {
   try {
-    if (typeof indexedDB === 'object' && typeof indexedDB.databases === 'function')
-      window.__orluStores = indexedDB.databases();
+    if (typeof indexedDB === 'object' && typeof indexedDB.databases === 'function') {
+      const listing = indexedDB.databases();
+      // A refusal is the store's to handle when it reads; until then it is not an error.
+      listing.catch(function () {});
+      window.__orluStores = listing;
+    }
   } catch (_error) {
     // No answer: the store finds out itself.
   }
