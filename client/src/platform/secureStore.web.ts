@@ -188,24 +188,19 @@ export function indexedDbStorage(factory: IDBFactory, listed?: StoreListing): Se
   }
 
   /**
-   * Opens the database if it exists. An opening that would create it is called off at its
-   * first step, which answers sooner than creating the database and reading from it would.
+   * Opens the database if it exists. There is one version only, so an opening that needs an
+   * upgrade is one that would create the database: it is called off at that first step,
+   * which answers sooner than creating the database and reading from it would.
    */
   function openExisting(): Promise<IDBDatabase | null> {
     if (dbPromise) return dbPromise;
     return new Promise<IDBDatabase | null>((resolve, reject) => {
       const request = factory.open(DB_NAME, 1);
       let absent = false;
-      request.onupgradeneeded = (event) => {
-        if (event.oldVersion === 0) {
-          absent = true;
-          request.transaction?.abort();
-          resolve(null);
-          return;
-        }
-        const database = request.result;
-        if (!database.objectStoreNames.contains(KEYS)) database.createObjectStore(KEYS);
-        if (!database.objectStoreNames.contains(VALUES)) database.createObjectStore(VALUES);
+      request.onupgradeneeded = () => {
+        absent = true;
+        request.transaction?.abort();
+        resolve(null);
       };
       request.onsuccess = () => {
         const database = kept(request.result);

@@ -3,9 +3,9 @@ import { ScrollView, View } from 'react-native';
 
 import { appApi, type VersionInfo } from '../api';
 import { reloadApp, RELOADS_TO_UPDATE } from '../platform/appReload';
-import { afterNextPaint } from './afterPaint';
 import { openUrl } from '../platform/openUrl';
 import { AppText, BrandMark, cn } from '../theme';
+import { afterNextPaint } from './afterPaint';
 import { Button } from './index';
 import { appVersion, isAppVersionBlocked, isWebAddress } from './version';
 
