@@ -76,12 +76,22 @@
     delete bench.marks[name];
     bench.watches = bench.watches.filter((watch) => watch.name !== name);
     bench.watches.push({ name, predicate });
+    startFrames();
   };
   bench.watchButton = (name, label) => bench.watch(name, () => !!bench.findButton(label));
   bench.watchLabelled = (name, prefix, mustBeShown) =>
     bench.watch(name, () => !!bench.findLabelled(prefix, mustBeShown));
 
   // A state seen in a frame callback is painted by that frame: its time is the callback's.
+  // The frame callbacks run only while a watch waits: a page that asks for a callback every
+  // frame makes the browser run its whole frame on the main thread every frame, and a figure
+  // that times the page's own frames (the TV focus presses) would time the probes' load too.
+  let ticking = false;
+  function startFrames() {
+    if (ticking) return;
+    ticking = true;
+    requestAnimationFrame(tick);
+  }
   function tick() {
     const timestamp = performance.now();
     for (const watch of bench.watches.slice()) {
@@ -96,9 +106,9 @@
         bench.watches.splice(bench.watches.indexOf(watch), 1);
       }
     }
-    requestAnimationFrame(tick);
+    if (bench.watches.length > 0) requestAnimationFrame(tick);
+    else ticking = false;
   }
-  requestAnimationFrame(tick);
 
   /** Marks the time of the next pointer press anywhere in the page. */
   bench.armPress = (name) => {
