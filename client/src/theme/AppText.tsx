@@ -1,5 +1,4 @@
-import { useMemo } from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { IS_TV } from './device';
 import { textMetrics } from './metrics';
@@ -17,12 +16,23 @@ export interface AppTextProps extends TextProps {
   style?: StyleProp<TextStyle>;
 }
 
+// One style per variant and scale, registered with the style sheet (see `cn`).
+const bases = new Map<string, TextStyle>();
+function baseStyle(variant: TypeVariant, scaled: boolean): TextStyle {
+  const key = `${variant}:${scaled}`;
+  let base = bases.get(key);
+  if (!base) {
+    base = StyleSheet.create({
+      base: { color: palette.ink, ...textMetrics(variant, scaled) },
+    }).base;
+    bases.set(key, base);
+  }
+  return base;
+}
+
 /** Every piece of text in the app: the type scale, rescaled on TV devices. */
 export function AppText({ variant = 'body', tv, className, style, ...rest }: AppTextProps) {
   const scaled = tv ?? IS_TV;
-  const base = useMemo<TextStyle>(
-    () => ({ color: palette.ink, ...textMetrics(variant, scaled) }),
-    [variant, scaled],
-  );
+  const base = baseStyle(variant, scaled);
   return <Text {...rest} style={[base, cn(className), style]} />;
 }

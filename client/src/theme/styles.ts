@@ -12,7 +12,7 @@
  *   "absolute", "inset-0", "overflow-hidden", "w-full", "h-full", "shrink-0", …;
  * - text: "text-center", "text-left", "text-right", "uppercase".
  */
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { colors, radius, spacing, type ColorName, type SpacingToken } from './tokens';
 
@@ -145,7 +145,10 @@ function collect(input: ClassName, into: StyleFragment[]): void {
 /**
  * Combines style fragments in order: falsy entries are dropped and where two
  * fragments set the same property the later one wins. The result is cached per
- * combination, so equal inputs give the very same style object.
+ * combination, so equal inputs give the very same style object. Each combination is
+ * registered with the style sheet: on the web an element then carries its shared class
+ * names instead of an inline style of its own, which the browser matches once for all the
+ * elements that share them, and a render writes no style for it.
  */
 export function cn(...parts: ClassName[]): TextStyle {
   const names: StyleFragment[] = [];
@@ -159,6 +162,7 @@ export function cn(...parts: ClassName[]): TextStyle {
     if (fragment) Object.assign(merged, fragment);
   }
   Object.freeze(merged);
+  StyleSheet.create({ merged });
   cache.set(key, merged);
   return merged;
 }
