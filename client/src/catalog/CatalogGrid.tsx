@@ -52,11 +52,6 @@ export interface CatalogGridProps<T> {
   description?: string;
   /** Columns instead of the layout's. */
   columns?: number;
-  /**
-   * Every card is as tall as every other (posters of one shape): the list then knows where each
-   * row stands without measuring the rows it draws.
-   */
-  cardsOfOneHeight?: boolean;
   /** Drawn under the page header (the screens pass their category rail). */
   filterElement?: ReactNode;
   /** Controls at the right of the heading (the browse screens' "Filtros"). */
@@ -383,7 +378,6 @@ export function CatalogGrid<T>({
   title,
   description,
   columns: columnsOverride,
-  cardsOfOneHeight = false,
   filterElement,
   headerActions,
   items,
@@ -743,29 +737,8 @@ export function CatalogGrid<T>({
     hasPreviousPage,
   ]);
 
-  // With cards of one height every row is as tall as a card and the gap under it, so the list
-  // is told where each row stands instead of measuring every row it draws (a row a key press
-  // down): it then works out its window once per scroll, without a second pass when the new
-  // row's size comes in.
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
-    const height = Math.round(event.nativeEvent.layout.height);
-    setHeaderHeight((current) => (current === height ? current : height));
-  }, []);
-  const rowsStart = headerHeight + layout.gap;
-  const rowLength = placeHeight + layout.gap;
-  const getItemLayout = useCallback(
-    (_rows: unknown, index: number) => ({
-      length: rowLength,
-      offset: rowsStart + index * rowLength,
-      index,
-    }),
-    [rowLength, rowsStart],
-  );
-
   const header = (
     <View
-      onLayout={cardsOfOneHeight ? onHeaderLayout : undefined}
       style={[
         cn('gap-xl', 'pt-2xl', 'pb-xl'),
         { paddingHorizontal: layout.gutter, marginBottom: layout.gap },
@@ -836,7 +809,6 @@ export function CatalogGrid<T>({
       data={rows}
       getItemCount={rowCount}
       getItem={rowAt}
-      getItemLayout={cardsOfOneHeight ? getItemLayout : undefined}
       keyExtractor={rowPosition}
       renderItem={renderRow}
       onWindowChange={onWindowChange}

@@ -175,7 +175,6 @@ function TitleBrowse<T extends Movie | Series>({
         pageSize={heldPageSize(list.data)}
         itemKey={titleKey}
         renderCard={renderCard}
-        cardsOfOneHeight
         loading={list.isLoading}
         failed={list.isError}
         onRetry={() => void list.refetch()}
