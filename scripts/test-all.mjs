@@ -13,6 +13,7 @@ const steps = [
   { name: 'typecheck-service', cmd: ['npx', 'tsc', '--noEmit', '-p', 'service'] },
   { name: 'typecheck-e2e', cmd: ['npx', 'tsc', '--noEmit', '-p', 'e2e'] },
   { name: 'typecheck-bench', cmd: ['npx', 'tsc', '--noEmit', '-p', 'bench'] },
+  { name: 'bench-unit', cmd: ['npx', 'tsx', '--test', 'bench/src/report.test.ts'] },
   { name: 'lint', cmd: ['npm', 'run', 'lint', '-w', 'client'] },
   { name: 'format', cmd: ['npx', 'prettier', '--check', '.'] },
   { name: 'tv-manifest', cmd: ['node', 'client/scripts/check-tv-manifest.mjs'] },

@@ -70,13 +70,22 @@ export function budgetedValue(figure: FigureResult): number | undefined {
   return value !== undefined && Number.isFinite(value) ? value : undefined;
 }
 
+// A figure worked out from whole steps (frames of Event Timing's 8 ms, counts) can equal its
+// bound and still come out a hair past it in floating point (72 ms over 48 ms of frames gives
+// 1.5000000000000207): within this much of the bound it is on the bound.
+const ROUNDING = 1e-9;
+
 /** Whether the figure is within its budget (or meets its goal); undefined when there is nothing to judge. */
 export function withinBudget(figure: FigureResult): boolean | undefined {
   const value = budgetedValue(figure);
   if (value === undefined) return undefined;
   const { max, min } = figure.budget;
   if (max === undefined && min === undefined) return undefined;
-  return (max === undefined || value <= max) && (min === undefined || value >= min);
+  const slack = (bound: number) => ROUNDING * Math.max(1, Math.abs(bound));
+  return (
+    (max === undefined || value <= max + slack(max)) &&
+    (min === undefined || value >= min - slack(min))
+  );
 }
 
 /** A figure over a budget that judges the run (goals and figures without a budget never do). */
