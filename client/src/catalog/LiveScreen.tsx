@@ -20,7 +20,15 @@ import {
   type LocalChoice,
   type RouteParams,
 } from './params';
-import { heldOffset, heldPageSize, pageItems, useLiveCategories, useLiveChannels } from './queries';
+import {
+  askNextPage,
+  askPreviousPage,
+  heldOffset,
+  heldPageSize,
+  pageItems,
+  useLiveCategories,
+  useLiveChannels,
+} from './queries';
 
 interface LiveChoice {
   category?: string;
@@ -119,11 +127,11 @@ export function LiveScreen() {
       emptyDescription="Prueba con otra categoría o vuelve a sincronizar el catálogo."
       hasNextPage={channels.hasNextPage}
       isFetchingNextPage={channels.isFetchingNextPage}
-      onLoadMore={() => void channels.fetchNextPage()}
+      onLoadMore={() => askNextPage(channels)}
       hasPreviousPage={channels.hasPreviousPage}
       isFetchingPreviousPage={channels.isFetchingPreviousPage}
       isFetching={channels.isFetching}
-      onLoadPrevious={() => void channels.fetchPreviousPage()}
+      onLoadPrevious={() => askPreviousPage(channels)}
     />
   );
 }

@@ -26,6 +26,8 @@ import {
   type RouteParams,
 } from './params';
 import {
+  askNextPage,
+  askPreviousPage,
   heldOffset,
   heldPageSize,
   pageItems,
@@ -183,11 +185,11 @@ function TitleBrowse<T extends Movie | Series>({
         emptyDescription="Prueba otra categoría o limpia los filtros."
         hasNextPage={list.hasNextPage}
         isFetchingNextPage={list.isFetchingNextPage}
-        onLoadMore={() => void list.fetchNextPage()}
+        onLoadMore={() => askNextPage(list)}
         hasPreviousPage={list.hasPreviousPage}
         isFetchingPreviousPage={list.isFetchingPreviousPage}
         isFetching={list.isFetching}
-        onLoadPrevious={() => void list.fetchPreviousPage()}
+        onLoadPrevious={() => askPreviousPage(list)}
       />
       {sheetOpen ? (
         <CatalogFilterSheet

@@ -158,6 +158,26 @@ export function pageItems<T>(data: { pages: readonly CatalogPage<T>[] } | undefi
   return data ? data.pages.flatMap((page) => page.data) : [];
 }
 
+/** What a paged list's screen asks of it: the next page and the one before the held pages. */
+interface PagedList {
+  fetchNextPage(options?: { cancelRefetch?: boolean }): Promise<unknown>;
+  fetchPreviousPage(options?: { cancelRefetch?: boolean }): Promise<unknown>;
+}
+
+/**
+ * Asks for the next page. While that page is on its way a further ask is the same ask: the
+ * grid asks at every press of a held key, and each would otherwise cancel the read in flight
+ * and start it again, so that the page came only after the key was let go.
+ */
+export function askNextPage(list: PagedList): void {
+  void list.fetchNextPage({ cancelRefetch: false });
+}
+
+/** Asks for the page before the held ones, the same way. */
+export function askPreviousPage(list: PagedList): void {
+  void list.fetchPreviousPage({ cancelRefetch: false });
+}
+
 /** How many items of the list stand before the held ones (those of the dropped pages). */
 export function heldOffset(data: { pages: readonly CatalogPage<unknown>[] } | undefined): number {
   return data && data.pages.length > 0 ? pageStart(data.pages[0].meta) : 0;

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { catalogApi } from '../../api';
 import { filtersFromParams } from '../params';
 import {
+  askNextPage,
   heldOffset,
   pageItems,
   useLiveChannels,
@@ -135,6 +136,36 @@ describe('paged reads', () => {
     });
     await waitFor(() => expect(result.current.isFetchNextPageError).toBe(true));
     expect(pageItems(result.current.data)).toHaveLength(2);
+  });
+
+  it('asks once for a page on its way, however often it is asked', async () => {
+    let arrive: (() => void) | null = null;
+    api.movies.mockImplementation(async (params) => {
+      const n = Number(params?.page);
+      if (n !== 1) await new Promise<void>((resolve) => (arrive = resolve));
+      return page(n) as never;
+    });
+    const { Wrapper } = wrapper();
+    const { result } = renderHook(() => useMovies(), { wrapper: Wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    // A held key asks at every press, before the grid has drawn that the page is coming.
+    act(() => {
+      askNextPage(result.current);
+      askNextPage(result.current);
+      askNextPage(result.current);
+    });
+    await waitFor(() => expect(arrive).not.toBeNull());
+    expect(api.movies.mock.calls.map((call) => call[0]?.page)).toEqual([1, 2]);
+    await act(async () => arrive!());
+    await waitFor(() => expect(pageItems(result.current.data)).toHaveLength(4));
+    // Once it has arrived the next ask is a new read, and so is one after a failure.
+    api.movies.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => askNextPage(result.current));
+    await waitFor(() => expect(result.current.isFetchNextPageError).toBe(true));
+    api.movies.mockImplementation(async (params) => page(Number(params?.page)) as never);
+    await act(async () => askNextPage(result.current));
+    await waitFor(() => expect(pageItems(result.current.data)).toHaveLength(6));
+    expect(api.movies.mock.calls.map((call) => call[0]?.page)).toEqual([1, 2, 3, 3]);
   });
 
   it('sends the filter fields first, in their order, then category, page and sort', async () => {
