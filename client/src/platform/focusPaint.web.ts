@@ -37,8 +37,11 @@ export function focusStyleSheet(style: FocusStyle): string {
     `${ROOT} [data-focus-scale] { transition: transform ${style.duration}ms ${EASE_OUT_QUAD}; }`,
     `${ROOT} [data-focus-scale][data-focus-still] { transition: none; }`,
     `${ROOT} [data-focus-scale]:focus-within { z-index: 10 !important; }`,
-    `${ROOT} [data-focus-scale][data-focus-grow]:focus-within { transform: scale(${style.scale}) !important; }`,
-    `${ROOT} [data-focus-scale][data-focus-pressed] { transform: scale(${style.pressedScale}) !important; }`,
+    // Not !important: the browser runs no transition of a property declared !important on
+    // its compositor, and the scale would then be drawn by the main thread frame by frame.
+    // Nothing else gives the container a transform in TV mode.
+    `${ROOT} [data-focus-scale][data-focus-grow]:focus-within { transform: scale(${style.scale}); }`,
+    `${ROOT} [data-focus-scale][data-focus-pressed] { transform: scale(${style.pressedScale}); }`,
     // Laid out with its control and only made visible: a focus change builds no boxes.
     `${ROOT} [data-focus-shown] { visibility: hidden; }`,
     `${ROOT} :focus [data-focus-shown] { visibility: visible; }`,

@@ -47,7 +47,7 @@ describe('the focus look drawn by the browser (web, TV mode)', () => {
     const other = card();
     control.focus();
     expect(drawn(container)).toEqual(
-      expect.arrayContaining(['z-index: 10 !important;', 'transform: scale(1.04) !important;']),
+      expect.arrayContaining(['z-index: 10 !important;', 'transform: scale(1.04);']),
     );
     expect(drawn(other.container).join(' ')).not.toMatch(/scale\(1\.04\)|z-index/);
     // Every container moves by a compositor transition, none by script.
@@ -56,18 +56,21 @@ describe('the focus look drawn by the browser (web, TV mode)', () => {
     ]);
   });
 
+  it('declares the scale it transitions without !important, which would keep the transition off the compositor', () => {
+    const scales = rules()
+      .map(([, declarations]) => declarations)
+      .filter((declarations) => declarations.startsWith('transform:'));
+    expect(scales).toHaveLength(2);
+    for (const declaration of scales) expect(declaration).not.toMatch(/!important/);
+  });
+
   it.each([
-    [
-      'a control that does not grow',
-      { focusScale: 'true' },
-      'transform: scale(1.04) !important;',
-      false,
-    ],
+    ['a control that does not grow', { focusScale: 'true' }, 'transform: scale(1.04);', false],
     ['reduced motion', { focusScale: 'true', focusStill: 'true' }, 'transition: none;', true],
     [
       'a pressed control',
       { focusScale: 'true', focusGrow: 'true', focusPressed: 'true' },
-      'transform: scale(0.985) !important;',
+      'transform: scale(0.985);',
       true,
     ],
   ])('%s', (_, data, declaration, present) => {
