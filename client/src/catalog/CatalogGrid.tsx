@@ -559,7 +559,9 @@ export function CatalogGrid<T>({
       setFocusPlace(to);
       // A page that has arrived but is not drawn yet is drawn now: the press waits for it.
       if (to >= drawnCount && to < count) showArrived();
-      if (!mounted.has(to) && rowStep.current > 0) {
+      // Only onto a row of items that have come: past them the list has nothing to draw
+      // (its end stops the scroll, and where it stands would no longer be where it was told).
+      if (!mounted.has(to) && to < count && rowStep.current > 0) {
         scrollTop.current = Math.max(0, scrollTop.current + (down ? 1 : -1) * rowStep.current);
         list.current?.scrollToOffset({ offset: scrollTop.current, animated: false });
       }

@@ -57,15 +57,22 @@ describe('CatalogGrid on a TV: Down from the last row', () => {
   beforeEach(() => renderCard.mockClear());
 
   it('held, waits for the next page and moves into it when it comes', async () => {
-    const onLoadMore = jest.fn();
-    const view = render(grid({ items: items(4), onLoadMore }));
-    fireEvent(screen.getByText('card 2'), 'focus');
-    // The repeat of a held key is the grid's: nothing else moves focus meanwhile.
-    expect(down(true).handled).toBe(true);
-    expect(onLoadMore).toHaveBeenCalledTimes(1);
-    renderCard.mockClear();
-    await act(async () => view.rerender(grid({ items: items(8), onLoadMore })));
-    expect(focusing()).toEqual([6]);
+    const scrolls = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
+    try {
+      const onLoadMore = jest.fn();
+      const view = render(grid({ items: items(4), onLoadMore }));
+      fireEvent(screen.getByText('card 2'), 'focus');
+      // The repeat of a held key is the grid's: nothing else moves focus meanwhile.
+      expect(down(true).handled).toBe(true);
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+      // Past the last card there is nothing to draw yet: the list stays where it is.
+      expect(scrolls).not.toHaveBeenCalled();
+      renderCard.mockClear();
+      await act(async () => view.rerender(grid({ items: items(8), onLoadMore })));
+      expect(focusing()).toEqual([6]);
+    } finally {
+      scrolls.mockRestore();
+    }
   });
 
   it('held, walks on into a page that has arrived but is not drawn yet, and draws it', async () => {
