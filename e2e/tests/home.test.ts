@@ -325,4 +325,25 @@ describe('home screen with a long feed', () => {
       await page.context().close();
     }
   });
+
+  test('in TV mode a quick run of Downs moves a row a press, rows drawn yet or not', async () => {
+    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
+    try {
+      await waitForFocus(page, 'Reproducir');
+      // Eight presses at once: the list has drawn the first rows only, the rest are drawn as
+      // it scrolls, and each press waits for its row.
+      await press(page, 'down', 8);
+      let focus = await shownFocus(page);
+      for (let wait = 0; wait < 50 && focus.row !== 'Fila 8'; wait += 1) {
+        await page.waitForTimeout(100);
+        focus = await shownFocus(page);
+      }
+      assert.equal(focus.row, 'Fila 8', 'a row for each press');
+      await page.waitForTimeout(500);
+      assert.equal((await shownFocus(page)).row, 'Fila 8', 'and no further');
+      assert.deepEqual(pageErrors(page), []);
+    } finally {
+      await page.context().close();
+    }
+  });
 });

@@ -28,6 +28,8 @@ import {
   billboardSlides,
   isBillboardInView,
   keptRowDown,
+  rowDownStep,
+  type KeptDowns,
   rowCardsMayWait,
   subscriptionNotice,
   type SlideActions,
@@ -68,7 +70,7 @@ export function HomeScreen() {
   // the last drawn one first.
   const rowWithFocus = useRef<number | null>(null);
   const shownRows = useRef(new Set<number>());
-  const keptFor = useRef<number | null>(null);
+  const keptFor = useRef<KeptDowns | null>(null);
   const rowCount = useRef(0);
   const onRowFocus = useCallback((index: number) => {
     rowWithFocus.current = index;
@@ -83,11 +85,23 @@ export function HomeScreen() {
       return;
     }
     shownRows.current.add(index);
-    if (keptFor.current !== index) return;
+    const kept = keptFor.current;
+    if (kept?.row !== index) return;
     keptFor.current = null;
     // Once the drawing is over: focus moved inside it would not reach the card's handlers.
     queueMicrotask(() => {
-      if (rowWithFocus.current === index - 1) moveTVFocus('down');
+      if (rowWithFocus.current !== index - 1) return;
+      // The kept presses in turn, from the row each lands in; one whose row is not drawn yet
+      // waits for it with the ones after it.
+      for (let waiting = kept.presses; waiting > 0; waiting -= 1) {
+        const from = rowWithFocus.current;
+        const step = rowDownStep(from, rowCount.current, (row) => shownRows.current.has(row));
+        if (step === 'wait' && from !== null) {
+          keptFor.current = { row: from + 1, presses: waiting };
+          return;
+        }
+        if (step !== 'move' || !moveTVFocus('down')) return;
+      }
     });
   }, []);
   const onRemoteKey = useCallback((event: RemoteKeyEvent) => {
@@ -96,13 +110,14 @@ export function HomeScreen() {
       keptFor.current = null;
       return;
     }
-    const row = keptRowDown({
+    const kept = keptRowDown({
       rowWithFocus: rowWithFocus.current,
       rows: rowCount.current,
       shown: (index) => shownRows.current.has(index),
+      kept: keptFor.current,
     });
-    if (row === null) return;
-    keptFor.current = row;
+    if (kept === null) return;
+    keptFor.current = kept;
     event.handled = true;
   }, []);
   useTVKeyHandler(onRemoteKey);

@@ -181,19 +181,46 @@ export function isBillboardInView(offsetY: number, windowHeight: number): boolea
   return offsetY < Math.round(windowHeight / 2);
 }
 
+/** Down presses waiting for a home row the list has not drawn yet: that row, and how many. */
+export interface KeptDowns {
+  row: number;
+  presses: number;
+}
+
 /**
- * The row a Down press waits for, or null when the focus engine moves it: the row below the
- * one holding focus, when the list has not drawn it yet (it draws rows as it scrolls, and a
- * quick remote reaches the last drawn row first).
+ * What the next Down does with focus in row `from`: moves (the row below is drawn), waits for
+ * the row below (the list draws rows as it scrolls, and a quick remote reaches the last drawn
+ * row first), or nothing (no row below, or focus outside the rows: the billboard).
+ */
+export function rowDownStep(
+  from: number | null,
+  rows: number,
+  shown: (row: number) => boolean,
+): 'move' | 'wait' | 'none' {
+  if (from === null || from + 1 >= rows) return 'none';
+  return shown(from + 1) ? 'move' : 'wait';
+}
+
+/**
+ * The Downs kept after a press of Down, or null when the focus engine moves it. A press while
+ * Downs wait is one more of them (up to the last row): each is made in turn once its row is on
+ * the page.
  */
 export function keptRowDown(press: {
   rowWithFocus: number | null;
   rows: number;
   shown: (row: number) => boolean;
-}): number | null {
-  const { rowWithFocus: from } = press;
-  if (from === null || from + 1 >= press.rows) return null;
-  return press.shown(from + 1) ? null : from + 1;
+  kept: KeptDowns | null;
+}): KeptDowns | null {
+  const { kept } = press;
+  if (kept) {
+    const reached = kept.row + kept.presses - 1;
+    return reached + 1 < press.rows ? { row: kept.row, presses: kept.presses + 1 } : kept;
+  }
+  const from = press.rowWithFocus;
+  return rowDownStep(from, press.rows, press.shown) === 'wait' && from !== null
+    ? { row: from + 1, presses: 1 }
+    : null;
 }
 
 /** Rows whose cards are drawn with the home itself; the ones below start off the first screen. */

@@ -6,6 +6,7 @@ import {
   isAppPath,
   isBillboardInView,
   keptRowDown,
+  rowDownStep,
   seeAllDestination,
   subscriptionNotice,
 } from '../homeLogic';
@@ -234,10 +235,27 @@ describe('keptRowDown', () => {
   const shown = (row: number) => row < 4;
   it.each([
     [2, null], // the row below is drawn: the focus engine moves
-    [3, 4], // not drawn yet: the press waits for it
+    [3, { row: 4, presses: 1 }], // not drawn yet: the press waits for it
     [5, null], // the last row: nothing below
     [null, null], // focus outside the rows (the billboard)
   ])('focus in row %p -> %p', (rowWithFocus, expected) => {
-    expect(keptRowDown({ rowWithFocus, rows: 6, shown })).toBe(expected);
+    expect(keptRowDown({ rowWithFocus, rows: 6, shown, kept: null })).toEqual(expected);
+  });
+
+  it('counts each further press while Downs wait, as far as the last row', () => {
+    let kept = keptRowDown({ rowWithFocus: 3, rows: 6, shown, kept: null });
+    kept = keptRowDown({ rowWithFocus: 3, rows: 6, shown, kept });
+    expect(kept).toEqual({ row: 4, presses: 2 });
+    // Row 5 is the last: a third press has no row left to reach.
+    expect(keptRowDown({ rowWithFocus: 3, rows: 6, shown, kept })).toEqual(kept);
+  });
+
+  it.each([
+    [2, 'move'],
+    [3, 'wait'],
+    [5, 'none'],
+    [null, 'none'],
+  ] as const)('the next of the kept presses from row %p: %p', (from, step) => {
+    expect(rowDownStep(from, 6, shown)).toBe(step);
   });
 });
