@@ -366,6 +366,55 @@ describe('TV remote: held keys in the movies grid', () => {
     });
   }
 
+  test('a held Down that outruns a slow page waits at the end and goes on into it, in view', async () => {
+    const page = await signedInPage(suite.browser, suite.stack, { tv: true });
+    try {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/api\/catalog\/movies\?.*page=2&/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const pages = listenToMoviePages(page);
+      const titleAt = titleFinder(pages);
+      await openMoviesByRemote(page, titleAt);
+      const columns = await gridColumns(page);
+      const perPage = pages.get(1)!.meta!.perPage!;
+      const lastRow = Math.ceil(perPage / columns) - 1;
+      const listTop = () =>
+        page.evaluate(() => {
+          const list = document.querySelector('[data-testid="catalog-grid"]') as HTMLElement;
+          return list.scrollTop;
+        });
+
+      // Three repeats past the last row of the first page, which is all there is yet.
+      const rows = lastRow + 3;
+      await holdKey(page, 'ArrowDown', rows, 16);
+      await page.waitForTimeout(500);
+      const name = await focusedName(page);
+      let index = 0;
+      while (titleAt(index) && titleAt(index) !== name) index += 1;
+      assert.ok(index >= lastRow * columns && index < perPage, 'focus waits in the last row');
+      const waitingTop = await listTop();
+      await page.waitForTimeout(300);
+      assert.equal(await listTop(), waitingTop, 'the list stands still while the page comes');
+
+      release();
+      for (let wait = 0; wait < 200 && !titleAt(rows * columns); wait += 1)
+        await page.waitForTimeout(50);
+      await focusReaches(page, titleAt(rows * columns)!, 'when the page arrives');
+      await page.waitForFunction(() => {
+        const box = document.activeElement!.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= innerHeight;
+      });
+      await press(page, 'down');
+      await focusReaches(page, titleAt((rows + 1) * columns)!, 'on down from there');
+      assert.deepEqual(pageErrors(page), []);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   test('"Cargar más" holds focus while its page loads and hands it to the first new card', async () => {
     const page = await signedInPage(suite.browser, suite.stack, { tv: true });
     try {
