@@ -335,6 +335,24 @@ async function holdKey(
   await page.keyboard.up(key);
 }
 
+/**
+ * The movies grid opened by remote, with the answer of its second page held back until
+ * `release` is called.
+ */
+async function openGridWithSecondPageHeld(page: Page) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/catalog\/movies\?.*page=2&/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const pages = listenToMoviePages(page);
+  const titleAt = titleFinder(pages);
+  await openMoviesByRemote(page, titleAt);
+  const columns = await gridColumns(page);
+  return { release, pages, titleAt, columns, perPage: pages.get(1)!.meta!.perPage! };
+}
+
 describe('TV remote: held keys in the movies grid', () => {
   const suite = useStack();
 
@@ -369,17 +387,7 @@ describe('TV remote: held keys in the movies grid', () => {
   test('a held Down that outruns a slow page waits at the end and goes on into it, in view', async () => {
     const page = await signedInPage(suite.browser, suite.stack, { tv: true });
     try {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/api\/catalog\/movies\?.*page=2&/, async (route) => {
-        await held;
-        await route.continue();
-      });
-      const pages = listenToMoviePages(page);
-      const titleAt = titleFinder(pages);
-      await openMoviesByRemote(page, titleAt);
-      const columns = await gridColumns(page);
-      const perPage = pages.get(1)!.meta!.perPage!;
+      const { release, titleAt, columns, perPage } = await openGridWithSecondPageHeld(page);
       const lastRow = Math.ceil(perPage / columns) - 1;
       const listTop = () =>
         page.evaluate(() => {
@@ -419,16 +427,7 @@ describe('TV remote: held keys in the movies grid', () => {
     const page = await signedInPage(suite.browser, suite.stack, { tv: true });
     try {
       // The second page waits until the walk has reached the button.
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/api\/catalog\/movies\?.*page=2&/, async (route) => {
-        await held;
-        await route.continue();
-      });
-      const pages = listenToMoviePages(page);
-      const titleAt = titleFinder(pages);
-      await openMoviesByRemote(page, titleAt);
-      const columns = await gridColumns(page);
+      const { release, titleAt, columns, perPage } = await openGridWithSecondPageHeld(page);
 
       // Right at the end of a row stays on its last card.
       await press(page, 'right', columns - 1);
@@ -439,7 +438,6 @@ describe('TV remote: held keys in the movies grid', () => {
       await press(page, 'left', columns - 1);
       await focusReaches(page, titleAt(0)!, 'back along the first row');
 
-      const perPage = pages.get(1)!.meta!.perPage!;
       const lastRow = Math.ceil(perPage / columns) - 1;
       for (let row = 1; row <= lastRow; row += 1) {
         await press(page, 'down');
