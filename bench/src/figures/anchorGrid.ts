@@ -1,7 +1,8 @@
 /**
  * The anchor of the TV focus figure: a bare HTML grid of the same cards (the same artwork,
  * size, gaps and columns as the app's movies grid), every card in the page, focus moved by
- * a few lines of script and drawn by CSS alone.
+ * a few lines of script and drawn by CSS alone. Its blank form of two rows is the host's
+ * floor: what a focus move costs this browser on this machine with nearly nothing to draw.
  */
 
 export interface CardBox {
@@ -21,7 +22,16 @@ export interface AnchorCard {
 const escape = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
-export function anchorGridHtml(cards: AnchorCard[], columns: number, box: CardBox): string {
+/**
+ * `wrap`: a key that would leave the grid goes round to its other side instead of being
+ * ignored, so that a few cards in view take any run of presses (the host's floor).
+ */
+export function anchorGridHtml(
+  cards: AnchorCard[],
+  columns: number,
+  box: CardBox,
+  { wrap = false }: { wrap?: boolean } = {},
+): string {
   const items = cards
     .map(
       (card) =>
@@ -58,7 +68,8 @@ ${items}
     const step = steps[event.key];
     if (step === undefined) return;
     event.preventDefault();
-    const next = cards[cards.indexOf(document.activeElement) + step];
+    const at = cards.indexOf(document.activeElement) + step;
+    const next = cards[${wrap ? '(at % cards.length + cards.length) % cards.length' : 'at'}];
     if (!next) return;
     next.focus({ preventScroll: true });
     next.scrollIntoView({ block: 'nearest' });

@@ -111,8 +111,8 @@ function pressDurations(keys: KeySeen[], events: EventSeen[]): { ms: number; tim
 }
 
 /**
- * The presses and the held key on a page whose focus is on the grid's first card, under
- * the throttling; the same for the app and the anchor.
+ * The presses and the held key (unless `held` is false) on a page whose focus is on the
+ * grid's first card, under the throttling; the same for the app, the anchor and the floor.
  */
 async function pressRun(
   page: Page,
@@ -120,6 +120,7 @@ async function pressRun(
   grid: Grid,
   columns: number,
   presses: number,
+  held = true,
 ): Promise<Side> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   try {
@@ -135,6 +136,17 @@ async function pressRun(
       await page.waitForTimeout(120 + ((k * 53) % 160));
     }
     const pressKeys = ((await page.evaluate('window.__bench.keys')) as KeySeen[]).slice(firstKey);
+    if (pressKeys.length !== presses)
+      throw new Error(`the page saw ${pressKeys.length} of ${presses} presses`);
+    const events = (await page.evaluate('window.__bench.events')) as EventSeen[] | null;
+    if (!events) throw new Error('this browser has no Event Timing');
+    const timed = pressDurations(pressKeys, events);
+    const pressed = {
+      frames: timed.map((t) => t.ms / interval),
+      timed: timed.filter((t) => t.timed).length,
+      interval,
+    };
+    if (!held) return { ...pressed, heldMoved: 0, heldLeft: null, heldFrames: [] };
     // Held Down: the first event, then repeats, HELD_INTERVAL_MS apart.
     await page.waitForTimeout(500);
     const heldFrom = index;
@@ -178,20 +190,14 @@ async function pressRun(
     }
     const allKeys = (await page.evaluate('window.__bench.keys')) as KeySeen[];
     const heldKeys = allKeys.slice(heldFirstKey).filter((key) => key.key === 'ArrowDown');
-    if (pressKeys.length !== presses || heldKeys.length !== HELD_REPEATS)
-      throw new Error(
-        `the page saw ${pressKeys.length} of ${presses} presses and ${heldKeys.length} of ${HELD_REPEATS} held key events`,
-      );
-    const events = (await page.evaluate('window.__bench.events')) as EventSeen[] | null;
-    if (!events) throw new Error('this browser has no Event Timing');
-    const timed = pressDurations(pressKeys, events);
+    if (heldKeys.length !== HELD_REPEATS)
+      throw new Error(`the page saw ${heldKeys.length} of ${HELD_REPEATS} held key events`);
+    const heldEvents = (await page.evaluate('window.__bench.events')) as EventSeen[];
     return {
-      frames: timed.map((t) => t.ms / interval),
-      timed: timed.filter((t) => t.timed).length,
-      interval,
+      ...pressed,
       heldMoved,
       heldLeft,
-      heldFrames: pressDurations(heldKeys, events).map((t) => t.ms / interval),
+      heldFrames: pressDurations(heldKeys, heldEvents).map((t) => t.ms / interval),
     };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
@@ -227,6 +233,7 @@ async function appRun(ctx: BenchContext, grid: Grid, presses: number): Promise<A
 }
 
 const ANCHOR_PATH = '/bench-anchor-grid';
+const FLOOR_PATH = '/bench-floor-grid';
 
 async function anchorRun(
   ctx: BenchContext,
@@ -263,6 +270,46 @@ async function anchorRun(
   }
 }
 
+/** Rows of blank cards on the floor's page: all in view, the presses going round them. */
+const FLOOR_ROWS = 2;
+
+/**
+ * The host's floor: the same presses on the anchor's card look with two rows of blank cards
+ * in view and nothing else, focus going round them. No page can show a focus move on this
+ * machine, at this throttling, much faster than this one does.
+ */
+async function floorRun(
+  ctx: BenchContext,
+  columns: number,
+  box: CardBox,
+  presses: number,
+): Promise<Side> {
+  const context = await freshContext(ctx.browser, {}, true);
+  try {
+    const page = await context.newPage();
+    const count = columns * FLOOR_ROWS;
+    const cards = Array.from({ length: count }, (_, i) => ({ label: `Tarjeta ${i + 1}` }));
+    // The presses' own count of where focus stands, round the few cards there are.
+    const far = (presses + 2) * columns;
+    const labels = Array.from({ length: far }, (_, i) => cards[i % count].label);
+    await page.route(`${ctx.app.baseURL}${FLOOR_PATH}`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: anchorGridHtml(cards, columns, box, { wrap: true }),
+      }),
+    );
+    await page.goto(`${ctx.app.baseURL}${FLOOR_PATH}`);
+    await page.waitForLoadState('load');
+    if (!(await probe<boolean>(page, 'focusLabelled', labels[0])))
+      throw new Error('the floor page does not take focus');
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    return await pressRun(page, cdp, { labels, images: [] }, columns, presses, false);
+  } finally {
+    await closeQuietly(context);
+  }
+}
+
 /**
  * Figure 6: TV mode, movies grid, 4× CPU throttling: key press to the next paint (Event
  * Timing), 95th percentile per run, every press landing where it should; a held Down key;
@@ -273,9 +320,10 @@ export async function tvFocus(ctx: BenchContext): Promise<FigureResult[]> {
   const presses = ctx.smoke ? 16 : 48;
   const app: Side[] = [];
   const anchor: Side[] = [];
+  const floor: Side[] = [];
   let layout: { columns: number; box: CardBox } | null = null;
   for (let i = 0; i < ctx.warmup + ctx.runs; i += 1) {
-    const pair: { app?: Side; anchor?: Side } = {};
+    const pair: { app?: Side; anchor?: Side; floor?: Side } = {};
     // The anchor copies the app's layout, so the first run of all is the app's.
     for (const side of layout ? pairOrder(i, 'app', 'anchor') : (['app', 'anchor'] as const)) {
       if (side === 'app') {
@@ -289,13 +337,18 @@ export async function tvFocus(ctx: BenchContext): Promise<FigureResult[]> {
         );
       }
     }
+    const { columns, box } = layout!;
+    pair.floor = await measuredRun(ctx, i, 'tv focus floor', () =>
+      floorRun(ctx, columns, box, presses),
+    );
     if (i >= ctx.warmup) {
       app.push(pair.app!);
       anchor.push(pair.anchor!);
+      floor.push(pair.floor);
     }
     const p95 = (side: Side) => percentile(side.frames, 95).toFixed(2);
     ctx.log(
-      `  tv focus ${i + 1}/${ctx.warmup + ctx.runs}: p95 app ${p95(pair.app!)} frames (${pair.app!.timed} of ${presses} presses ≥ ${DURATION_THRESHOLD} ms), anchor ${p95(pair.anchor!)} frames; held key moved app ${pair.app!.heldMoved}, anchor ${pair.anchor!.heldMoved} of ${HELD_REPEATS}`,
+      `  tv focus ${i + 1}/${ctx.warmup + ctx.runs}: p95 app ${p95(pair.app!)} frames (${pair.app!.timed} of ${presses} presses ≥ ${DURATION_THRESHOLD} ms), anchor ${p95(pair.anchor!)}, floor ${p95(pair.floor)} frames; held key moved app ${pair.app!.heldMoved}, anchor ${pair.anchor!.heldMoved} of ${HELD_REPEATS}`,
     );
   }
   const p95s = (sides: Side[]) => sides.map((side) => percentile(side.frames, 95));
@@ -309,7 +362,9 @@ export async function tvFocus(ctx: BenchContext): Promise<FigureResult[]> {
       status: 'ok',
       unit: 'frames',
       subjectLabel: 'app',
+      baselineLabel: 'host floor (two rows of blank cards)',
       subject: summarize(appP95),
+      baseline: summarize(p95s(floor)),
       budget: { of: 'value', max: 2 },
       details: {
         presses,
