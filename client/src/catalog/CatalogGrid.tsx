@@ -38,6 +38,7 @@ import {
   gridCardWidth,
   gridStep,
   keptMove,
+  owedScroll,
   rowsBeforeHeld,
   shouldLoadMore,
   shouldLoadPrevious,
@@ -268,6 +269,9 @@ interface GridListProps<Row> extends VirtualizedListProps<Row> {
 // at once: a held key's next few repeats.
 const EDGE_ROWS = 3;
 
+/** How many pages past the ones that have come a held key's presses may be kept for. */
+const KEPT_PAGES = 2;
+
 /** A batch that runs its work once `delay` ms after the first of the calls that ask for it. */
 function timedBatch(work: () => void, delay: number) {
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -451,6 +455,10 @@ export function CatalogGrid<T>({
   useLayoutEffect(() => {
     rowStep.current = placeHeight + layout.gap;
   });
+  const scrollRows = useCallback((rows: number) => {
+    scrollTop.current = Math.max(0, scrollTop.current + rows * rowStep.current);
+    list.current?.scrollToOffset({ offset: scrollTop.current, animated: false });
+  }, []);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollTop.current = event.nativeEvent.contentOffset.y;
   }, []);
@@ -488,6 +496,9 @@ export function CatalogGrid<T>({
     [],
   );
   const waiting = useRef<number | null>(null);
+  // Rows that kept presses ran on past the cards that had come: the list scrolls them once
+  // the cards of those rows are drawn, so that it draws the row of the card waited for.
+  const owedRows = useRef(0);
   const layoutNow = useRef({ count: 0, drawn: 0, columns, more: false, ahead: columns });
   // Asks for the next page when the list allows it (set further down).
   const latestEndReached = useRef(() => {});
@@ -509,6 +520,15 @@ export function CatalogGrid<T>({
       waiting.current = null;
     // A press kept for the next page's first row, when that page is not coming after all.
     if (waiting.current !== null && waiting.current >= count && !more) waiting.current = null;
+    const to = waiting.current;
+    if (to === null || known.current.mounted.has(to)) owedRows.current = 0;
+    else if (owedRows.current > 0 && rowStep.current > 0) {
+      const due = owedScroll({ to, owed: owedRows.current, drawn: drawnCount, columns });
+      if (due > 0) {
+        owedRows.current -= due;
+        scrollRows(due);
+      }
+    }
   });
   const onRemoteKey = useCallback(
     (event: RemoteKeyEvent) => {
@@ -527,6 +547,7 @@ export function CatalogGrid<T>({
       };
       if (key === 'left' || key === 'right') {
         waiting.current = null;
+        owedRows.current = 0;
         moveNow();
         return;
       }
@@ -540,8 +561,9 @@ export function CatalogGrid<T>({
         down,
         columns,
         places: count,
-        // A held key that outruns the list may run on into the next page.
-        ahead: more ? ahead : 0,
+        // A held key that outruns the list may run on into the next pages: the one after the
+        // next is asked for as soon as the next is drawn.
+        ahead: more ? KEPT_PAGES * ahead : 0,
         waiting: waiting.current !== null,
         held: event.repeat === true,
         onPage: (place) => mounted.has(place),
@@ -559,14 +581,15 @@ export function CatalogGrid<T>({
       setFocusPlace(to);
       // A page that has arrived but is not drawn yet is drawn now: the press waits for it.
       if (to >= drawnCount && to < count) showArrived();
-      // Only onto a row of items that have come: past them the list has nothing to draw
-      // (its end stops the scroll, and where it stands would no longer be where it was told).
-      if (!mounted.has(to) && to < count && rowStep.current > 0) {
-        scrollTop.current = Math.max(0, scrollTop.current + (down ? 1 : -1) * rowStep.current);
-        list.current?.scrollToOffset({ offset: scrollTop.current, animated: false });
+      // Only onto a row of items that are drawn: past them the list has nothing to draw (its
+      // end stops the scroll, and where it stands would no longer be where it was told). The
+      // row is scrolled when its cards are drawn.
+      if (!mounted.has(to) && rowStep.current > 0) {
+        if (to < drawnCount) scrollRows(down ? 1 : -1);
+        else if (down) owedRows.current += 1;
       }
     },
-    [showArrived],
+    [showArrived, scrollRows],
   );
   useTVKeyHandler(onRemoteKey);
   // A press kept for the next page asks for it again once the grid may read it (a page still

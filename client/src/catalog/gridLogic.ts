@@ -181,6 +181,25 @@ export function keptMove(move: {
   return move.waiting || !move.onPage(to) ? to : null;
 }
 
+/**
+ * How many rows the list may scroll now for kept presses that ran on past the drawn cards
+ * without scrolling: each of those `owed` presses took focus one row further down, the last
+ * one to the row of `to`, and the rows among them whose cards are drawn (the first `drawn`
+ * places) may be scrolled onto.
+ */
+export function owedScroll(owing: {
+  to: number;
+  owed: number;
+  drawn: number;
+  columns: number;
+}): number {
+  const columns = Math.max(1, Math.floor(owing.columns));
+  if (owing.owed <= 0 || owing.drawn <= 0) return 0;
+  const firstOwedRow = Math.floor(owing.to / columns) - owing.owed + 1;
+  const lastDrawnRow = Math.floor((owing.drawn - 1) / columns);
+  return Math.max(0, Math.min(owing.owed, lastDrawnRow - firstOwedRow + 1));
+}
+
 /** Skeleton tile height for a card width. */
 export function skeletonTileHeight(cardWidth: number): number {
   return Math.round(cardWidth * 1.5);

@@ -75,6 +75,32 @@ describe('CatalogGrid on a TV: Down from the last row', () => {
     }
   });
 
+  it('held, runs on into the page after the next, asked for when the next has come', async () => {
+    const scrolls = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
+    try {
+      const onLoadMore = jest.fn();
+      const view = render(grid({ items: items(4), onLoadMore }));
+      fireEvent(screen.getByText('card 2'), 'focus');
+      expect(down(true).handled).toBe(true);
+      expect(down(true).handled).toBe(true);
+      const asked = onLoadMore.mock.calls.length;
+      renderCard.mockClear();
+      await act(async () => view.rerender(grid({ items: items(8), onLoadMore })));
+      // The second press is kept for card 10: focus does not stop on card 6 on the way, the
+      // list goes on to card 6's row, and card 10's page is asked for.
+      expect(focusing()).toEqual([]);
+      expect(onLoadMore.mock.calls.length).toBeGreaterThan(asked);
+      expect(scrolls).toHaveBeenCalledTimes(1);
+      await act(async () => view.rerender(grid({ items: items(12), onLoadMore })));
+      // Card 10 has come: the list goes on to its row.
+      const offsets = scrolls.mock.calls.map(([params]) => params.offset);
+      expect(offsets).toHaveLength(2);
+      expect(offsets[1]).toBeCloseTo(2 * offsets[0]);
+    } finally {
+      scrolls.mockRestore();
+    }
+  });
+
   it('held, walks on into a page that has arrived but is not drawn yet, and draws it', async () => {
     // The page's drawing waits as a transition (each press of a held key restarts it).
     const react = jest.requireActual<typeof import('react')>('react');
@@ -103,6 +129,26 @@ describe('CatalogGrid on a TV: Down from the last row', () => {
       expect(offsets).toHaveLength(2);
       expect(offsets[1]).toBeGreaterThan(offsets[0]);
       expect(offsets[1]).toBeCloseTo(2 * offsets[0]);
+    } finally {
+      scrolls.mockRestore();
+    }
+  });
+
+  it('held on past the drawn rows into the next page, scrolls onto its rows when they come', async () => {
+    const scrolls = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
+    try {
+      const onLoadMore = jest.fn();
+      const view = render(grid({ items: items(8), onLoadMore }));
+      fireEvent(screen.getByText('card 6'), 'focus');
+      down(true);
+      down(true);
+      // Cards 10 and 14 have not come: the list waits where it is.
+      expect(scrolls).not.toHaveBeenCalled();
+      await act(async () => view.rerender(grid({ items: items(16), onLoadMore })));
+      // Drawn now, their rows are scrolled onto, and the list draws the card waited for.
+      const offsets = scrolls.mock.calls.map(([params]) => params.offset);
+      expect(offsets).toHaveLength(1);
+      expect(offsets[0]).toBeGreaterThan(0);
     } finally {
       scrolls.mockRestore();
     }

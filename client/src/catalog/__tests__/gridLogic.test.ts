@@ -4,6 +4,7 @@ import {
   gridCardWidth,
   gridStep,
   keptMove,
+  owedScroll,
   rowsBeforeHeld,
   shouldLoadMore,
   shouldLoadPrevious,
@@ -152,6 +153,29 @@ describe('keptMove', () => {
     [{ ...move, from: 37, ahead: 0, held: true }, null],
   ])('%p -> %p', (state, expected) => {
     expect(keptMove({ ...state, onPage })).toBe(expected);
+  });
+});
+
+describe('owedScroll', () => {
+  // Four columns; three presses ran on past the drawn cards, the last to place 53 (row 13):
+  // they took focus onto rows 11, 12 and 13.
+  const owing = { to: 53, owed: 3, columns: 4 };
+  it.each([
+    // Those rows not drawn yet: nothing to scroll onto.
+    [40, 0],
+    [44, 0],
+    // Drawn up to row 11, 12 (a part of its cards), 13, and further.
+    [48, 1],
+    [49, 2],
+    [56, 3],
+    [80, 3],
+  ])('drawn %p places: %p rows', (drawn, rows) => {
+    expect(owedScroll({ ...owing, drawn })).toBe(rows);
+  });
+
+  it('owes nothing without kept presses or drawn cards', () => {
+    expect(owedScroll({ ...owing, owed: 0, drawn: 80 })).toBe(0);
+    expect(owedScroll({ ...owing, drawn: 0 })).toBe(0);
   });
 });
 
