@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page, Request } from 'playwright-core';
 import { titleCardLabel } from '../api.ts';
 import { measuredRun, pairOrder, type BenchContext } from '../context.ts';
 import { closeQuietly, FeatureMissing, freshContext, JourneyFault, probe } from '../page.ts';
@@ -28,6 +28,8 @@ const ROUND = [
 /** Held key: this many Down events at this interval (20 a second). */
 const HELD_REPEATS = 12;
 const HELD_INTERVAL_MS = 50;
+/** How long focus may take to settle after the held key before it is taken where it is. */
+const SETTLE_TIMEOUT_MS = 10_000;
 /** How long a press may take to land before the run fails. */
 const LAND_TIMEOUT_MS = 5000;
 /** Pages of titles the runs may reach (presses, then the held key). */
@@ -152,6 +154,14 @@ async function pressRun(
     const heldFrom = index;
     const heldFirstKey = (await page.evaluate('window.__bench.keys.length')) as number;
     const trailFrom = (await page.evaluate('window.__bench.focusTrail.length')) as number;
+    const reads = new Set<Request>();
+    const readStarts = (request: Request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) reads.add(request);
+    };
+    const readEnds = (request: Request) => reads.delete(request);
+    page.on('request', readStarts);
+    page.on('requestfinished', readEnds);
+    page.on('requestfailed', readEnds);
     const started = Date.now();
     for (let r = 0; r < HELD_REPEATS; r += 1) {
       await page.keyboard.down('ArrowDown');
@@ -159,14 +169,19 @@ async function pressRun(
       if (wait > 0) await page.waitForTimeout(wait);
     }
     await page.keyboard.up('ArrowDown');
-    // Focus settles where the held key left it.
+    // Focus settles where the held key left it: still for a second, with no read of the
+    // service on its way (a held key that outran the pages waits for them, and goes on).
     let landed = await probe<string | null>(page, 'focusedLabel');
-    for (let still = 0; still < 5; ) {
+    const settleBy = Date.now() + SETTLE_TIMEOUT_MS;
+    for (let still = 0; still < 5 && Date.now() < settleBy; ) {
       await page.waitForTimeout(200);
       const now = await probe<string | null>(page, 'focusedLabel');
-      still = now === landed ? still + 1 : 0;
+      still = now === landed && reads.size === 0 ? still + 1 : 0;
       landed = now;
     }
+    page.off('request', readStarts);
+    page.off('requestfinished', readEnds);
+    page.off('requestfailed', readEnds);
     // How far down its column focus went: where it settled, when that is a card of the
     // column; else as far as the cards of the column it passed, and what it left them for.
     // (A place still loading that focus walks over counts once its card has replaced it.)
@@ -235,39 +250,55 @@ async function appRun(ctx: BenchContext, grid: Grid, presses: number): Promise<A
 const ANCHOR_PATH = '/bench-anchor-grid';
 const FLOOR_PATH = '/bench-floor-grid';
 
-async function anchorRun(
+/**
+ * The presses on a page of `html` served at `path` of the app's own origin (so that its
+ * artwork comes the same way), focus first on `grid`'s first card.
+ */
+async function servedPageRun(
+  ctx: BenchContext,
+  path: string,
+  html: string,
+  grid: Grid,
+  columns: number,
+  presses: number,
+  held: boolean,
+): Promise<Side> {
+  const context = await freshContext(ctx.browser, {}, true);
+  try {
+    const page = await context.newPage();
+    await page.route(`${ctx.app.baseURL}${path}`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: html }),
+    );
+    await page.goto(`${ctx.app.baseURL}${path}`);
+    await page.waitForLoadState('load');
+    if (!(await probe<boolean>(page, 'focusLabelled', grid.labels[0])))
+      throw new Error(`the page at ${path} does not take focus`);
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    return await pressRun(page, cdp, grid, columns, presses, held);
+  } finally {
+    await closeQuietly(context);
+  }
+}
+
+function anchorRun(
   ctx: BenchContext,
   grid: Grid,
   columns: number,
   box: CardBox,
   presses: number,
 ): Promise<Side> {
-  const context = await freshContext(ctx.browser, {}, true);
-  try {
-    const page = await context.newPage();
-    const width = IMAGE_WIDTH_BUCKETS.find((bucket) => bucket >= box.width) ?? 1280;
-    const cards: AnchorCard[] = grid.labels.map((label, i) => {
-      const image = grid.images[i];
-      if (!image) return { label };
-      const url = new URL(image, ctx.app.baseURL);
-      if (url.pathname.includes('/img/proxy') && !url.searchParams.has('w'))
-        url.searchParams.set('w', String(width));
-      return { label, image: url.toString() };
-    });
-    // Served from the app's own origin, so its artwork comes the same way.
-    await page.route(`${ctx.app.baseURL}${ANCHOR_PATH}`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: anchorGridHtml(cards, columns, box) }),
-    );
-    await page.goto(`${ctx.app.baseURL}${ANCHOR_PATH}`);
-    await page.waitForLoadState('load');
-    if (!(await probe<boolean>(page, 'focusLabelled', grid.labels[0])))
-      throw new Error('the anchor grid does not take focus');
-    await page.waitForTimeout(500);
-    const cdp = await context.newCDPSession(page);
-    return await pressRun(page, cdp, grid, columns, presses);
-  } finally {
-    await closeQuietly(context);
-  }
+  const width = IMAGE_WIDTH_BUCKETS.find((bucket) => bucket >= box.width) ?? 1280;
+  const cards: AnchorCard[] = grid.labels.map((label, i) => {
+    const image = grid.images[i];
+    if (!image) return { label };
+    const url = new URL(image, ctx.app.baseURL);
+    if (url.pathname.includes('/img/proxy') && !url.searchParams.has('w'))
+      url.searchParams.set('w', String(width));
+    return { label, image: url.toString() };
+  });
+  const html = anchorGridHtml(cards, columns, box);
+  return servedPageRun(ctx, ANCHOR_PATH, html, grid, columns, presses, true);
 }
 
 /** Rows of blank cards on the floor's page: all in view, the presses going round them. */
@@ -275,39 +306,17 @@ const FLOOR_ROWS = 2;
 
 /**
  * The host's floor: the same presses on the anchor's card look with two rows of blank cards
- * in view and nothing else, focus going round them. No page can show a focus move on this
- * machine, at this throttling, much faster than this one does.
+ * in view and nothing else, focus going round them: about the least a page can do to show a
+ * focus move with this look, on this machine at this throttling.
  */
-async function floorRun(
-  ctx: BenchContext,
-  columns: number,
-  box: CardBox,
-  presses: number,
-): Promise<Side> {
-  const context = await freshContext(ctx.browser, {}, true);
-  try {
-    const page = await context.newPage();
-    const count = columns * FLOOR_ROWS;
-    const cards = Array.from({ length: count }, (_, i) => ({ label: `Tarjeta ${i + 1}` }));
-    // The presses' own count of where focus stands, round the few cards there are.
-    const far = (presses + 2) * columns;
-    const labels = Array.from({ length: far }, (_, i) => cards[i % count].label);
-    await page.route(`${ctx.app.baseURL}${FLOOR_PATH}`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: anchorGridHtml(cards, columns, box, { wrap: true }),
-      }),
-    );
-    await page.goto(`${ctx.app.baseURL}${FLOOR_PATH}`);
-    await page.waitForLoadState('load');
-    if (!(await probe<boolean>(page, 'focusLabelled', labels[0])))
-      throw new Error('the floor page does not take focus');
-    await page.waitForTimeout(500);
-    const cdp = await context.newCDPSession(page);
-    return await pressRun(page, cdp, { labels, images: [] }, columns, presses, false);
-  } finally {
-    await closeQuietly(context);
-  }
+function floorRun(ctx: BenchContext, columns: number, box: CardBox, presses: number) {
+  const count = columns * FLOOR_ROWS;
+  const cards = Array.from({ length: count }, (_, i) => ({ label: `Tarjeta ${i + 1}` }));
+  // The presses' own count of where focus stands, round the few cards there are.
+  const far = (presses + 2) * columns;
+  const labels = Array.from({ length: far }, (_, i) => cards[i % count].label);
+  const html = anchorGridHtml(cards, columns, box, { wrap: true });
+  return servedPageRun(ctx, FLOOR_PATH, html, { labels, images: [] }, columns, presses, false);
 }
 
 /**
