@@ -586,7 +586,7 @@ export function CatalogGrid<T>({
       // row is scrolled when its cards are drawn.
       if (!mounted.has(to) && rowStep.current > 0) {
         if (to < drawnCount) scrollRows(down ? 1 : -1);
-        else if (down) owedRows.current += 1;
+        else owedRows.current = Math.max(0, owedRows.current + (down ? 1 : -1));
       }
     },
     [showArrived, scrollRows],

@@ -154,6 +154,26 @@ describe('CatalogGrid on a TV: Down from the last row', () => {
     }
   });
 
+  it('held on past the drawn rows and back up one, scrolls one row when the cards come', async () => {
+    const scrolls = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
+    try {
+      const onLoadMore = jest.fn();
+      const view = render(grid({ items: items(8), onLoadMore }));
+      fireEvent(screen.getByText('card 6'), 'focus');
+      down(true);
+      down(true);
+      act(() => emitRemoteKey({ eventType: 'up', eventKeyAction: 0, repeat: true }));
+      await act(async () => view.rerender(grid({ items: items(16), onLoadMore })));
+      // Card 10's row, then a further Down onto card 14's: a row each.
+      down(true);
+      const offsets = scrolls.mock.calls.map(([params]) => params.offset);
+      expect(offsets).toHaveLength(2);
+      expect(offsets[1]).toBeCloseTo(2 * offsets[0]);
+    } finally {
+      scrolls.mockRestore();
+    }
+  });
+
   it('pressed once, is left to the focus engine ("Cargar más")', () => {
     render(grid({ items: items(8), onLoadMore: jest.fn() }));
     fireEvent(screen.getByText('card 6'), 'focus');
