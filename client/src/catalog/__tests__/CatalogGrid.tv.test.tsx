@@ -54,51 +54,47 @@ function down(repeat: boolean): RemoteKeyEvent {
 const focusing = () => renderCard.mock.calls.filter((call) => call[3]).map((call) => call[0].id);
 
 describe('CatalogGrid on a TV: Down from the last row', () => {
-  beforeEach(() => renderCard.mockClear());
+  // Where the grid scrolls the list itself, in turn.
+  let scrolls: jest.SpyInstance;
+  const offsets = () => scrolls.mock.calls.map(([params]) => params.offset as number);
+  beforeEach(() => {
+    renderCard.mockClear();
+    scrolls = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
+  });
+  afterEach(() => scrolls.mockRestore());
 
   it('held, waits for the next page and moves into it when it comes', async () => {
-    const scrolls = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
-    try {
-      const onLoadMore = jest.fn();
-      const view = render(grid({ items: items(4), onLoadMore }));
-      fireEvent(screen.getByText('card 2'), 'focus');
-      // The repeat of a held key is the grid's: nothing else moves focus meanwhile.
-      expect(down(true).handled).toBe(true);
-      expect(onLoadMore).toHaveBeenCalledTimes(1);
-      // Past the last card there is nothing to draw yet: the list stays where it is.
-      expect(scrolls).not.toHaveBeenCalled();
-      renderCard.mockClear();
-      await act(async () => view.rerender(grid({ items: items(8), onLoadMore })));
-      expect(focusing()).toEqual([6]);
-    } finally {
-      scrolls.mockRestore();
-    }
+    const onLoadMore = jest.fn();
+    const view = render(grid({ items: items(4), onLoadMore }));
+    fireEvent(screen.getByText('card 2'), 'focus');
+    // The repeat of a held key is the grid's: nothing else moves focus meanwhile.
+    expect(down(true).handled).toBe(true);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    // Past the last card there is nothing to draw yet: the list stays where it is.
+    expect(scrolls).not.toHaveBeenCalled();
+    renderCard.mockClear();
+    await act(async () => view.rerender(grid({ items: items(8), onLoadMore })));
+    expect(focusing()).toEqual([6]);
   });
 
   it('held, runs on into the page after the next, asked for when the next has come', async () => {
-    const scrolls = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
-    try {
-      const onLoadMore = jest.fn();
-      const view = render(grid({ items: items(4), onLoadMore }));
-      fireEvent(screen.getByText('card 2'), 'focus');
-      expect(down(true).handled).toBe(true);
-      expect(down(true).handled).toBe(true);
-      const asked = onLoadMore.mock.calls.length;
-      renderCard.mockClear();
-      await act(async () => view.rerender(grid({ items: items(8), onLoadMore })));
-      // The second press is kept for card 10: focus does not stop on card 6 on the way, the
-      // list goes on to card 6's row, and card 10's page is asked for.
-      expect(focusing()).toEqual([]);
-      expect(onLoadMore.mock.calls.length).toBeGreaterThan(asked);
-      expect(scrolls).toHaveBeenCalledTimes(1);
-      await act(async () => view.rerender(grid({ items: items(12), onLoadMore })));
-      // Card 10 has come: the list goes on to its row.
-      const offsets = scrolls.mock.calls.map(([params]) => params.offset);
-      expect(offsets).toHaveLength(2);
-      expect(offsets[1]).toBeCloseTo(2 * offsets[0]);
-    } finally {
-      scrolls.mockRestore();
-    }
+    const onLoadMore = jest.fn();
+    const view = render(grid({ items: items(4), onLoadMore }));
+    fireEvent(screen.getByText('card 2'), 'focus');
+    expect(down(true).handled).toBe(true);
+    expect(down(true).handled).toBe(true);
+    const asked = onLoadMore.mock.calls.length;
+    renderCard.mockClear();
+    await act(async () => view.rerender(grid({ items: items(8), onLoadMore })));
+    // The second press is kept for card 10: focus does not stop on card 6 on the way, the
+    // list goes on to card 6's row, and card 10's page is asked for.
+    expect(focusing()).toEqual([]);
+    expect(onLoadMore.mock.calls.length).toBeGreaterThan(asked);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    await act(async () => view.rerender(grid({ items: items(12), onLoadMore })));
+    // Card 10 has come: the list goes on to its row.
+    expect(offsets()).toHaveLength(2);
+    expect(offsets()[1]).toBeCloseTo(2 * offsets()[0]);
   });
 
   it('held, walks on into a page that has arrived but is not drawn yet, and draws it', async () => {
@@ -119,59 +115,41 @@ describe('CatalogGrid on a TV: Down from the last row', () => {
   });
 
   it('held past the drawn rows, scrolls the list on a row a press so that it draws them', () => {
-    const scrolls = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
-    try {
-      render(grid({ items: items(16), onLoadMore: jest.fn() }));
-      fireEvent(screen.getByText('card 6'), 'focus');
-      down(true);
-      down(true);
-      const offsets = scrolls.mock.calls.map(([params]) => params.offset);
-      expect(offsets).toHaveLength(2);
-      expect(offsets[1]).toBeGreaterThan(offsets[0]);
-      expect(offsets[1]).toBeCloseTo(2 * offsets[0]);
-    } finally {
-      scrolls.mockRestore();
-    }
+    render(grid({ items: items(16), onLoadMore: jest.fn() }));
+    fireEvent(screen.getByText('card 6'), 'focus');
+    down(true);
+    down(true);
+    expect(offsets()).toHaveLength(2);
+    expect(offsets()[1]).toBeGreaterThan(offsets()[0]);
+    expect(offsets()[1]).toBeCloseTo(2 * offsets()[0]);
   });
 
   it('held on past the drawn rows into the next page, scrolls onto its rows when they come', async () => {
-    const scrolls = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
-    try {
-      const onLoadMore = jest.fn();
-      const view = render(grid({ items: items(8), onLoadMore }));
-      fireEvent(screen.getByText('card 6'), 'focus');
-      down(true);
-      down(true);
-      // Cards 10 and 14 have not come: the list waits where it is.
-      expect(scrolls).not.toHaveBeenCalled();
-      await act(async () => view.rerender(grid({ items: items(16), onLoadMore })));
-      // Drawn now, their rows are scrolled onto, and the list draws the card waited for.
-      const offsets = scrolls.mock.calls.map(([params]) => params.offset);
-      expect(offsets).toHaveLength(1);
-      expect(offsets[0]).toBeGreaterThan(0);
-    } finally {
-      scrolls.mockRestore();
-    }
+    const onLoadMore = jest.fn();
+    const view = render(grid({ items: items(8), onLoadMore }));
+    fireEvent(screen.getByText('card 6'), 'focus');
+    down(true);
+    down(true);
+    // Cards 10 and 14 have not come: the list waits where it is.
+    expect(scrolls).not.toHaveBeenCalled();
+    await act(async () => view.rerender(grid({ items: items(16), onLoadMore })));
+    // Drawn now, their rows are scrolled onto, and the list draws the card waited for.
+    expect(offsets()).toHaveLength(1);
+    expect(offsets()[0]).toBeGreaterThan(0);
   });
 
   it('held on past the drawn rows and back up one, scrolls one row when the cards come', async () => {
-    const scrolls = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
-    try {
-      const onLoadMore = jest.fn();
-      const view = render(grid({ items: items(8), onLoadMore }));
-      fireEvent(screen.getByText('card 6'), 'focus');
-      down(true);
-      down(true);
-      act(() => emitRemoteKey({ eventType: 'up', eventKeyAction: 0, repeat: true }));
-      await act(async () => view.rerender(grid({ items: items(16), onLoadMore })));
-      // Card 10's row, then a further Down onto card 14's: a row each.
-      down(true);
-      const offsets = scrolls.mock.calls.map(([params]) => params.offset);
-      expect(offsets).toHaveLength(2);
-      expect(offsets[1]).toBeCloseTo(2 * offsets[0]);
-    } finally {
-      scrolls.mockRestore();
-    }
+    const onLoadMore = jest.fn();
+    const view = render(grid({ items: items(8), onLoadMore }));
+    fireEvent(screen.getByText('card 6'), 'focus');
+    down(true);
+    down(true);
+    act(() => emitRemoteKey({ eventType: 'up', eventKeyAction: 0, repeat: true }));
+    await act(async () => view.rerender(grid({ items: items(16), onLoadMore })));
+    // Card 10's row, then a further Down onto card 14's: a row each.
+    down(true);
+    expect(offsets()).toHaveLength(2);
+    expect(offsets()[1]).toBeCloseTo(2 * offsets()[0]);
   });
 
   it('pressed once, is left to the focus engine ("Cargar más")', () => {
